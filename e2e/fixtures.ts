@@ -1,0 +1,24 @@
+import { expect, type Page } from '@playwright/test'
+
+/** The seeded demo account of the stand-in server. */
+export const demo = { username: 'demo', password: process.env.QUORVA_DEMO_PASSWORD ?? '123456' }
+
+/** The page area of the page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.page-host--active')
+}
+
+/** Opens the app and signs in by the form; ends on the home tab. */
+export async function signIn(page: Page, account = demo): Promise<void> {
+  await page.goto('/')
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入账号').fill(account.username)
+  await login.getByPlaceholder('请输入登录密码').fill(account.password)
+  await login.getByRole('button', { name: /登\s*录/ }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/home/)
+}
+
+/** Switches tab through the tab bar. */
+export async function openTab(page: Page, text: '首页' | '效能测评' | '用户中心'): Promise<void> {
+  await page.getByRole('tab', { name: text }).click()
+}

@@ -1,0 +1,53 @@
+import { createApp, type App as VueApp } from 'vue'
+import AppShell from './components/AppShell.vue'
+import { installConfig, launch, setAppVisible } from './stack'
+import { installHistory } from './history'
+import { setRequestTimeout } from './request'
+import { preloadDialogs } from './dialogs'
+import type { AppConfig } from './types'
+
+export interface AppEvents {
+  onLaunch?: () => void
+  onShow?: () => void
+  onHide?: () => void
+}
+
+export interface StartOptions {
+  config: AppConfig
+  events?: AppEvents
+  requestTimeout?: number
+  /** Element the app is mounted in. */
+  mount: string | Element
+  /** Removed once the first page has been drawn. */
+  splash?: Element | null
+}
+
+/** Starts the app: installs the configuration, mounts the shell and opens the entry page. */
+export async function startApp(options: StartOptions): Promise<VueApp> {
+  installConfig(options.config)
+  if (options.requestTimeout) setRequestTimeout(options.requestTimeout)
+  const app = createApp(AppShell)
+  app.mount(options.mount)
+  installHistory()
+
+  options.events?.onLaunch?.()
+  options.events?.onShow?.()
+  document.addEventListener('visibilitychange', () => {
+    const visible = document.visibilityState === 'visible'
+    if (visible) options.events?.onShow?.()
+    else options.events?.onHide?.()
+    setAppVisible(visible)
+  })
+
+  await launch()
+  requestAnimationFrame(() => {
+    options.splash?.remove()
+    // What most pages need next is fetched once the first screen is up.
+    setTimeout(() => {
+      preloadDialogs()
+      void import('vant/es/nav-bar')
+      void import('vant/es/nav-bar/style/index')
+    }, 300)
+  })
+  return app
+}
