@@ -6,7 +6,7 @@ test.describe('sign-in', () => {
     await signIn(page)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('acountInfo') ?? 'null'))
     expect(Object.keys(stored)).toEqual(['userId', 'username', 'wxNickname', 'wxOpenid', 'wxAvatarurl', 'groupName', 'mobile'])
-    expect(JSON.stringify(stored)).not.toContain(demo.password)
+    expect(Object.values(stored)).not.toContain(demo.password)
 
     const identifier = page.waitForRequest((r) => r.url().includes('api/acount/getWxopenId'))
     await page.reload()

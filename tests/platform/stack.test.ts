@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import AppShell from '@/platform/components/AppShell.vue'
+import {
+  installConfig,
+  launch,
+  navigateBack,
+  navigateTo,
+  navigationIdle,
+  redirectTo,
+  state,
+  switchTab,
+  systemBack,
+  getCurrentPages,
+} from '@/platform/stack'
+import { exposePage, onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
+import type { AppConfig, PageConfig } from '@/platform/types'
+
+const log: string[] = []
+let blockBack = false
+
+/** A page that logs its lifecycle and counts up every 100 ms of a timer it owns. */
+function loggingPage(name: string) {
+  return defineComponent({
+    setup() {
+      const ticks = ref(0)
+      onLoad((query) => log.push(`${name} load ${JSON.stringify(query)}`))
+      onShow(() => log.push(`${name} show`))
+      onHide(() => log.push(`${name} hide`))
+      onUnload(() => log.push(`${name} unload`))
+      onBackPress(({ from }) => {
+        log.push(`${name} back ${from}`)
+        return blockBack && from === 'backbutton'
+      })
+      exposePage({ name, ticks: () => ticks.value, bump: () => ticks.value++ })
+      return () => h('div', { class: `page-${name}` }, `${name}:${ticks.value}`)
+    },
+  })
+}
+
+function page(route: string, extra: Partial<PageConfig> = {}): PageConfig {
+  const name = route.split('/').pop() ?? route
+  return { route, load: async () => ({ default: loggingPage(name) }), ...extra }
+}
+
+const config: AppConfig = {
+  name: 'T',
+  versionName: '1',
+  versionCode: 1,
+  window: { title: 'Pelimar', titleColor: '#000', titleBackground: '#F8F8F8', background: '#F8F8F8', safeAreaBackground: '#FCFCFC' },
+  tabBar: {
+    color: '#C8C9C9',
+    selectedColor: '#6abfbe',
+    background: '#FCFCFC',
+    borderColor: '#000',
+    tabs: [
+      { route: 'pages/tabbar/home', text: '首页', icon: '', selectedIcon: '' },
+      { route: 'pages/tabbar/user', text: '用户中心', icon: '', selectedIcon: '' },
+    ],
+  },
+  pages: [page('pages/loginreg/login'), page('pages/tabbar/home'), page('pages/tabbar/user'), page('pages/subject/question'), page('pages/subject/anscard'), page('pages/result/result')],
+}
+
+let wrapper: VueWrapper
+const routes = () => state.stack.map((r) => r.route.split('/').pop())
+const visible = () => [...document.querySelectorAll('.page-host--active')].map((el) => el.textContent)
+
+beforeEach(async () => {
+  log.length = 0
+  blockBack = false
+  document.body.innerHTML = '<div id="app"></div>'
+  installConfig(config)
+  wrapper = mount(AppShell, { attachTo: '#app' })
+  await launch()
+  await nextTick()
+})
+afterEach(() => wrapper.unmount())
+
+describe('page stack', () => {
+  it('opens the entry page first, with load before show', () => {
+    expect(routes()).toEqual(['login'])
+    expect(log).toEqual(['login load {}', 'login show'])
+  })
+
+  it('keeps pages below alive and hidden, and lets the page above reach the one below', async () => {
+    await switchTab('/pages/tabbar/home')
+    await navigateTo('../subject/question?paperId=3&init=true')
+    const below = getCurrentPages()[1]?.exposed as { bump: () => void; ticks: () => number }
+    await navigateTo('anscard?paperId=3')
+    expect(routes()).toEqual(['home', 'question', 'anscard'])
+    below.bump()
+    await nextTick()
+    expect(below.ticks()).toBe(1)
+    expect(document.querySelector('.page-question')?.textContent).toBe('question:1')
+    expect(visible()).toEqual(['anscard:0'])
+    expect(log).toContain('question load {"paperId":"3","init":"true"}')
+    expect(log).toContain('question hide')
+  })
+
+  it('replaces the top page and goes back never past the bottom', async () => {
+    await switchTab('/pages/tabbar/home')
+    await navigateTo('/pages/subject/question')
+    await navigateTo('/pages/subject/anscard')
+    await redirectTo('question?init=false')
+    expect(routes()).toEqual(['home', 'question', 'question'])
+    expect(log).toContain('anscard unload')
+    log.length = 0
+    expect(await navigateBack(10000)).toBe(true)
+    expect(routes()).toEqual(['home'])
+    expect(log.filter((l) => l.includes('unload'))).toEqual(['question unload', 'question unload'])
+    expect(log.at(-1)).toBe('home show')
+    expect(await navigateBack()).toBe(false)
+    expect(routes()).toEqual(['home'])
+  })
+
+  it('switching tabs closes every other page and keeps each tab page for the run', async () => {
+    await switchTab('/pages/tabbar/home')
+    expect(log).toContain('login unload')
+    await navigateTo('/pages/subject/question')
+    await switchTab('/pages/tabbar/user')
+    expect(routes()).toEqual(['user'])
+    expect(log).toContain('question unload')
+    await switchTab('/pages/tabbar/home')
+    expect(log.filter((l) => l.startsWith('home load'))).toHaveLength(1)
+    expect(log.filter((l) => l === 'home show')).toHaveLength(2)
+  })
+
+  it('refuses routes that are unknown or of the wrong kind', async () => {
+    await expect(navigateTo('/pages/nowhere')).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
+    await expect(navigateTo('/pages/tabbar/user')).rejects.toMatchObject({ errMsg: expect.stringContaining('tab page') })
+    await expect(switchTab('/pages/subject/question')).rejects.toMatchObject({ errMsg: expect.stringContaining('switchTab:fail') })
+    await navigationIdle()
+    expect(routes()).toEqual(['login'])
+  })
+
+  it('tells back-press handlers the source, and a blocked system back leaves the stack as it was', async () => {
+    await switchTab('/pages/tabbar/home')
+    await navigateTo('/pages/subject/question')
+    blockBack = true
+    expect(await systemBack()).toBe(false)
+    expect(routes()).toEqual(['home', 'question'])
+    expect(await navigateBack()).toBe(true)
+    expect(log).toContain('question back backbutton')
+    expect(log).toContain('question back navigateBack')
+    expect(routes()).toEqual(['home'])
+  })
+
+  it('shows the title bar arrow only where there is a page to go back to', async () => {
+    await switchTab('/pages/tabbar/home')
+    expect(document.querySelector('.van-nav-bar__arrow')).toBeNull()
+    await navigateTo('/pages/subject/question')
+    await vi.waitFor(() => expect(document.querySelector('.van-nav-bar__arrow')).not.toBeNull())
+    expect(document.querySelectorAll('[role=tab]')).toHaveLength(0)
+    await navigateBack()
+    await nextTick()
+    expect([...document.querySelectorAll('[role=tab]')].map((t) => t.textContent)).toEqual(['首页', '用户中心'])
+  })
+})
