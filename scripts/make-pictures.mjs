@@ -26,7 +26,6 @@ const TEAL = '#6abfbe'
 const TEAL_D = '#4aa6a5'
 const TEAL_DD = '#33908f'
 const TEAL_L = '#d7efee'
-const TEAL_LL = '#eef8f8'
 const GREY = '#C8C9C9'
 
 const svg = (w, h, body, defs = '') =>
