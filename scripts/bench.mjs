@@ -31,7 +31,7 @@ console.log('\nChunks of the production build (KB)')
 console.log('| chunk | raw | gzip |\n|---|---:|---:|')
 for (const asset of assets) console.log(`| ${asset.name} | ${kb(asset.raw)} | ${kb(asset.gzip)} |`)
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'ignore',
   env: { ...env, QUORVA_PORT: String(port), QUORVA_PREORDER_PORT: String(port + 1), QUORVA_STATIC_DIR: outDir },
 })

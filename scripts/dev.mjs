@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process'
 const port = process.env.QUORVA_PORT ?? '8085'
 const env = { ...process.env, VITE_WEBSITE_URL: process.env.VITE_WEBSITE_URL ?? `http://127.0.0.1:${port}/exam/` }
 const children = [
-  spawn('npx', ['tsx', 'watch', 'server/src/main.ts'], { stdio: 'inherit', env: { ...env, QUORVA_PORT: port } }),
+  spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/src/main.ts'], { stdio: 'inherit', env: { ...env, QUORVA_PORT: port } }),
   spawn('npx', ['vite'], { stdio: 'inherit', env }),
 ]
 const stop = () => children.forEach((child) => child.kill('SIGTERM'))

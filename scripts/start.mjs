@@ -13,7 +13,7 @@ const env = {
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
   env: { ...env, QUORVA_HOST: host, QUORVA_PORT: port, QUORVA_PREORDER_PORT: preorderPort, QUORVA_STATIC_DIR: 'dist' },
 })

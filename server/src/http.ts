@@ -1,0 +1,87 @@
+// Reading request fields and writing replies.
+import type { Context } from 'hono'
+
+/** Fields of a request: the query of a GET or the URL-encoded form body of a POST. */
+export class Fields {
+  constructor(private readonly params: URLSearchParams) {}
+
+  static fromQuery(c: Context): Fields {
+    return new Fields(new URL(c.req.url).searchParams)
+  }
+
+  /**
+   * The body is parsed as a URL-encoded form whatever the Content-Type says,
+   * so a client that sends none is understood too.
+   */
+  static async fromForm(c: Context): Promise<Fields> {
+    const text = await c.req.text()
+    return new Fields(new URLSearchParams(text))
+  }
+
+  /** The field's first value, or undefined when absent. */
+  text(name: string): string | undefined {
+    return this.params.get(name) ?? undefined
+  }
+
+  /** The field's value trimmed; undefined when absent or blank. */
+  filled(name: string): string | undefined {
+    const value = this.text(name)?.trim()
+    return value === undefined || value === '' ? undefined : value
+  }
+
+  /** A whole number written in decimal digits only; undefined when absent, blank or anything else. */
+  wholeNumber(name: string): number | undefined {
+    return parseWholeNumber(this.text(name))
+  }
+}
+
+export function parseWholeNumber(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined
+  const text = value.trim()
+  if (!/^[0-9]{1,15}$/.test(text)) return undefined
+  return Number(text)
+}
+
+/** A finite decimal number ("12", "-3", "9.5"); undefined otherwise. */
+export function parseDecimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  if (!/^-?[0-9]+(\.[0-9]+)?$/.test(text)) return undefined
+  return Number(text)
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+export function sendJson(c: Context, body: object, status: 200 | 400 | 403 | 404 | 413 | 500 = 200): Response {
+  return c.body(JSON.stringify(body), status, { 'Content-Type': JSON_TYPE })
+}
+
+/** A refusal in the usual shape: a non-zero `code` and a message for the user. */
+export function refuse(c: Context, msg: string, code = 1): Response {
+  return sendJson(c, { code, msg })
+}
+
+function firstForwarded(c: Context, name: string): string | undefined {
+  const value = c.req.header(name)?.split(',')[0]?.trim()
+  return value === undefined || value === '' ? undefined : value
+}
+
+/**
+ * Scheme, host and port under which the client reached this server, so that
+ * picture addresses work also behind a proxy that sets X-Forwarded-Proto and
+ * X-Forwarded-Host (such as one that adds TLS in front of this server).
+ */
+export function requestOrigin(c: Context): string {
+  const url = new URL(c.req.url)
+  const proto = firstForwarded(c, 'x-forwarded-proto')
+  const host = firstForwarded(c, 'x-forwarded-host')
+  if (proto !== undefined && /^https?$/.test(proto)) url.protocol = `${proto}:`
+  if (host !== undefined && /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/.test(host)) url.host = host
+  return url.origin
+}
+
+/** Turns a path of this server ("/exam/...") into an address the client can load. */
+export function absoluteUrl(c: Context, path: string | null): string | null {
+  return path === null ? null : requestOrigin(c) + path
+}

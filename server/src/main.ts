@@ -1,0 +1,137 @@
+// Starts the exam server with settings from the environment.
+import { realpathSync } from 'node:fs'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { networkInterfaces } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createAdaptorServer } from '@hono/node-server'
+import { createApp, DEFAULT_CORS_ORIGINS } from './app.js'
+import { createSeededStore, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNT } from './seed.js'
+import type { Store } from './store.js'
+
+export interface Settings {
+  host: string
+  port: number
+  /** Port of the payment pre-order endpoint ("/app/preorder"), which has a listener of its own. */
+  preorderPort: number
+  /** Directory of the built app to serve at "/". */
+  staticDir?: string
+  corsOrigins: string[]
+  /** Password of the seeded demo accounts. */
+  demoPassword: string
+}
+
+function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim()
+  if (text === undefined || text === '') return fallback
+  const port = /^[0-9]{1,5}$/.test(text) ? Number(text) : NaN
+  if (!(port >= 0 && port <= 65535)) throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`)
+  return port
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const origins = env.QUORVA_CORS_ORIGINS
+  const staticDir = env.QUORVA_STATIC_DIR?.trim()
+  const demoPassword = env.QUORVA_DEMO_PASSWORD
+  return {
+    host: env.QUORVA_HOST?.trim() || '127.0.0.1',
+    port: readPort(env, 'QUORVA_PORT', 8085),
+    preorderPort: readPort(env, 'QUORVA_PREORDER_PORT', 8081),
+    staticDir: staticDir ? path.resolve(staticDir) : undefined,
+    corsOrigins:
+      origins === undefined
+        ? [...DEFAULT_CORS_ORIGINS]
+        : origins
+            .split(',')
+            .map((o) => o.trim())
+            .filter((o) => o !== ''),
+    demoPassword: demoPassword === undefined || demoPassword === '' ? DEFAULT_DEMO_PASSWORD : demoPassword,
+  }
+}
+
+export interface ServerHandle {
+  host: string
+  /** The port actually bound (useful when 0 was asked for). */
+  port: number
+  close(): Promise<void>
+}
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host
+}
+
+/** The addresses a client can use: every local IPv4 address when bound to all of them. */
+function listeningHosts(host: string): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [host]
+  const hosts = Object.values(networkInterfaces())
+    .flatMap((list) => list ?? [])
+    .filter((info) => info.family === 'IPv4')
+    .map((info) => info.address)
+  return hosts.length > 0 ? hosts : [host]
+}
+
+export async function startServer(
+  settings: Settings,
+  options: { store?: Store; log?: (line: string) => void } = {},
+): Promise<ServerHandle> {
+  const log = options.log ?? ((line: string) => console.log(line))
+  const store = options.store ?? createSeededStore({ demoPassword: settings.demoPassword })
+  const app = createApp({ store, corsOrigins: settings.corsOrigins, staticDir: settings.staticDir })
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const { port } = server.address() as AddressInfo
+
+  // The payment pre-order endpoint will get its own listener here, on
+  // settings.preorderPort, when it is built.
+
+  for (const host of listeningHosts(settings.host)) {
+    log(`Quorva 考试服务: http://${urlHost(host)}:${port}/exam/`)
+  }
+  if (settings.staticDir !== undefined) log(`应用页面目录: ${settings.staticDir}`)
+  log(`演示账号: ${DEMO_ACCOUNT.userName}  密码: ${settings.demoPassword}`)
+
+  return {
+    host: settings.host,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()))
+        server.closeAllConnections()
+      }),
+  }
+}
+
+function isEntryPoint(): boolean {
+  const script = process.argv[1]
+  if (script === undefined) return false
+  try {
+    return realpathSync(script) === realpathSync(fileURLToPath(import.meta.url))
+  } catch {
+    return false
+  }
+}
+
+if (isEntryPoint()) {
+  try {
+    const handle = await startServer(readSettings())
+    const stop = () => {
+      handle.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      )
+    }
+    process.once('SIGINT', stop)
+    process.once('SIGTERM', stop)
+  } catch (error) {
+    console.error(`Quorva 考试服务无法启动: ${error instanceof Error ? error.message : String(error)}`)
+    process.exit(1)
+  }
+}

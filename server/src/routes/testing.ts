@@ -1,0 +1,109 @@
+// Taking a paper: its questions, the self-scoring reference and the scoring
+// of a submitted answer list.
+import { Hono } from 'hono'
+import { Fields, refuse, sendJson } from '../http.js'
+import { parseAnswerList, scoreAnswers } from '../scoring.js'
+import { formatTime, isSubjective, type Account, type Paper, type Question, type Store } from '../store.js'
+
+/** A question as shown to the taker: no correct answer, score or analysis. */
+function questionForTaker(question: Question) {
+  return {
+    questionId: question.questionId,
+    questionType: question.questionType,
+    questionTitle: question.questionTitle,
+    partName: question.partName,
+    itemDetails: question.items.map((item) => ({ id: item.id, itemCode: item.itemCode, itemName: item.itemName })),
+  }
+}
+
+type Access = { ok: true; account: Account; paper: Paper } | { ok: false; msg: string; code: number }
+
+/** The user and paper of a request, when the user may take the paper. */
+function access(store: Store, openid: string | undefined, paperId: number | undefined): Access {
+  const account = store.accountByOpenid(openid ?? '')
+  if (!account) return { ok: false, msg: '用户不存在，请重新登录', code: 1 }
+  const paper = paperId === undefined ? undefined : store.paperById(paperId)
+  if (!paper) return { ok: false, msg: '试卷不存在', code: 1 }
+  if (!store.mayTake(account.id, paper)) return { ok: false, msg: '您尚未购买该试卷', code: 2 }
+  return { ok: true, account, paper }
+}
+
+/** Epoch milliseconds from the form, or undefined when absent or malformed. */
+function epochMillis(fields: Fields, name: string): number | undefined {
+  const value = fields.wholeNumber(name)
+  return value !== undefined && value > 0 ? value : undefined
+}
+
+export function testingRoutes(store: Store): Hono {
+  const routes = new Hono()
+
+  routes.get('/api/paper/getPaperQuestionDetail', (c) => {
+    const query = Fields.fromQuery(c)
+    const allowed = access(store, query.filled('wxOpenid'), query.wholeNumber('paperId'))
+    if (!allowed.ok) return refuse(c, allowed.msg, allowed.code)
+    const { paper } = allowed
+    const questions = store.questionsOf(paper.paperId)
+    return sendJson(c, {
+      code: 0,
+      paperId: paper.paperId,
+      paperName: paper.paperName,
+      totalDuration: paper.totalDuration,
+      settingSubmit: paper.settingSubmit,
+      details: questions.map(questionForTaker),
+      answers: questions.map((q) => ({ id: q.questionId, questionId: q.questionId, answer: null, score: null })),
+      subjectiveIds: questions.flatMap((q, i) => (isSubjective(q.questionType) ? [i] : [])),
+    })
+  })
+
+  // The reference answer of a fill-in or short-answer question, for scoring one's own answer.
+  routes.get('/api/question/getSubjectiveQuestion', (c) => {
+    const id = Fields.fromQuery(c).wholeNumber('id')
+    const question = id === undefined ? undefined : store.questionById(id)
+    if (!question) return refuse(c, '题目不存在')
+    if (!isSubjective(question.questionType)) return refuse(c, '该题不是主观题')
+    return sendJson(c, {
+      code: 0,
+      subjective: {
+        questionId: question.questionId,
+        score: question.score,
+        correct: question.correct,
+        analysis: question.analysis,
+      },
+    })
+  })
+
+  routes.post('/api/paper/calculat/score', async (c) => {
+    const form = await Fields.fromForm(c)
+    const allowed = access(store, form.filled('openid'), form.wholeNumber('paperId'))
+    if (!allowed.ok) return refuse(c, allowed.msg, allowed.code)
+    const { account, paper } = allowed
+    const entries = parseAnswerList(form.text('answers'))
+    if (!entries.ok) return refuse(c, entries.msg)
+    const scored = scoreAnswers(store.questionsOf(paper.paperId), entries.value)
+    if (!scored.ok) return refuse(c, scored.msg)
+
+    // The times are the client's and only shown back; keep them plausible.
+    const endTime = epochMillis(form, 'endTime') ?? Date.now()
+    const given = epochMillis(form, 'startTime')
+    const startTime = given !== undefined && given <= endTime ? given : endTime
+
+    const firstTime = !store.attemptsOfPaper(paper.paperId).some((a) => a.accountId === account.id)
+    const attempt = store.addAttempt({
+      accountId: account.id,
+      paperId: paper.paperId,
+      startTime,
+      endTime,
+      createTime: formatTime(new Date()),
+      ...scored.value,
+    })
+    if (firstTime) paper.participateCount += 1
+    return sendJson(c, {
+      code: 0,
+      msg: '交卷成功',
+      paperScoreId: attempt.paperScoreId,
+      calculationScore: attempt.calculationScore,
+    })
+  })
+
+  return routes
+}

@@ -1,0 +1,104 @@
+// Helpers for driving the app in tests.
+import type { Hono } from 'hono'
+import { createApp } from '../src/app.js'
+import { hashPasswordSync } from '../src/passwords.js'
+import { createSeededStore } from '../src/seed.js'
+import { Store, type Account, type Paper, type Question, type QuestionTypeCode } from '../src/store.js'
+
+export const DEMO_PASSWORD = '123456'
+
+export interface Reply {
+  status: number
+  contentType: string | null
+  text: string
+  body: Record<string, unknown>
+}
+
+async function reply(response: Response): Promise<Reply> {
+  const text = await response.text()
+  let body: Record<string, unknown> = {}
+  if (response.headers.get('content-type')?.startsWith('application/json')) {
+    body = JSON.parse(text) as Record<string, unknown>
+  }
+  return { status: response.status, contentType: response.headers.get('content-type'), text, body }
+}
+
+export async function get(app: Hono, path: string, query: Record<string, string> = {}): Promise<Reply> {
+  const search = new URLSearchParams(query).toString()
+  return reply(await app.request(`/exam/${path}${search ? `?${search}` : ''}`))
+}
+
+export async function post(app: Hono, path: string, form: Record<string, string>, contentType: string | null = 'application/x-www-form-urlencoded'): Promise<Reply> {
+  const headers: Record<string, string> = contentType === null ? {} : { 'Content-Type': contentType }
+  return reply(await app.request(`/exam/${path}`, { method: 'POST', headers, body: new URLSearchParams(form).toString() }))
+}
+
+export function seededApp(): { app: Hono; store: Store } {
+  const store = createSeededStore({ demoPassword: DEMO_PASSWORD })
+  return { app: createApp({ store }), store }
+}
+
+export function account(store: Store, userName: string): Account {
+  const found = store.accountByName(userName)
+  if (!found) throw new Error(`no account ${userName}`)
+  return found
+}
+
+let fixtureHash: ReturnType<typeof hashPasswordSync> | undefined
+
+/** An account whose password is DEMO_PASSWORD. */
+export function addAccount(store: Store, userName: string): Account {
+  fixtureHash ??= hashPasswordSync(DEMO_PASSWORD)
+  return store.addAccount({
+    userName,
+    wxNickname: null,
+    wxAvatarurl: null,
+    groupName: null,
+    mobile: null,
+    password: fixtureHash,
+    gold: 0,
+  })
+}
+
+export function paper(paperId: number, fields: Partial<Paper> = {}): Paper {
+  return {
+    paperId,
+    paperName: `试卷 ${paperId}`,
+    coverTitle: '试卷',
+    cover: `/exam/static/covers/paper-${paperId}.svg`,
+    charge: 0,
+    gold: 0,
+    participateCount: 0,
+    purchasedCount: 0,
+    createTime: '2026-11-03 09:30:00',
+    star: 4,
+    totalDuration: 10,
+    descrptiom: '测试用试卷',
+    detailInfo: '<p>详情</p>',
+    settingSubmit: false,
+    settingDisplayScore: true,
+    factors: [],
+    banner: false,
+    recommended: false,
+    ...fields,
+  }
+}
+
+let nextQuestionId = 90001
+
+export function question(paperId: number, questionType: QuestionTypeCode, correct: string, score: number, options = ['甲', '乙', '丙', '丁']): Question {
+  const choice = questionType <= 3
+  const questionId = nextQuestionId++
+  return {
+    questionId,
+    paperId,
+    questionType,
+    questionTitle: `第 ${questionId} 题`,
+    partName: '第一部分 基础知识',
+    items: choice ? options.map((name, i) => ({ id: questionId * 10 + i, itemCode: String.fromCharCode(65 + i), itemName: name })) : [],
+    correct,
+    score,
+    analysis: `解析 ${questionId}`,
+    subjectId: 1,
+  }
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { correctCodes } from '../src/scoring.js'
+import { createSeededStore, SPECIAL_PAPERS } from '../src/seed.js'
+import { isSubjective, QuestionType } from '../src/store.js'
+
+const store = createSeededStore()
+const typesOf = (paperId: number) => new Set(store.questionsOf(paperId).map((q) => q.questionType))
+
+describe('seeded catalogue', () => {
+  it('holds at least 30 papers, free and priced, some without a cover', () => {
+    expect(store.papers.length).toBeGreaterThanOrEqual(30)
+    expect(store.papers.filter((p) => p.charge === 0).length).toBeGreaterThan(5)
+    expect(new Set(store.papers.filter((p) => p.charge > 0).map((p) => p.charge)).size).toBeGreaterThan(3)
+    expect(store.papers.some((p) => p.cover === null)).toBe(true)
+    expect(store.papers[0]?.paperId).toBe(SPECIAL_PAPERS.mainRoad)
+  })
+
+  it('gives every choice question valid correct codes and every question an analysis', () => {
+    for (const q of store.questions) {
+      expect(q.analysis, `question ${q.questionId}`).not.toBe('')
+      expect(q.score).toBeGreaterThan(0)
+      if (isSubjective(q.questionType)) {
+        expect(q.items).toEqual([])
+        expect(q.correct).not.toBe('')
+        continue
+      }
+      const codes = q.items.map((i) => i.itemCode)
+      const correct = correctCodes(q)
+      expect(correct.length, `question ${q.questionId}`).toBeGreaterThan(0)
+      for (const code of correct) expect(codes, `question ${q.questionId}`).toContain(code)
+      if (q.questionType !== QuestionType.MultipleChoice) expect(correct).toHaveLength(1)
+    }
+  })
+
+  it('has unique ids for questions and options', () => {
+    expect(new Set(store.questions.map((q) => q.questionId)).size).toBe(store.questions.length)
+    const items = store.questions.flatMap((q) => q.items.map((i) => i.id))
+    expect(new Set(items).size).toBe(items.length)
+  })
+
+  it('gives every paper questions that count towards its factors', () => {
+    for (const p of store.papers) {
+      const questions = store.questionsOf(p.paperId)
+      expect(questions.length, p.paperName).toBeGreaterThanOrEqual(5)
+      const factors = new Set(p.factors.map((f) => f.subjectId))
+      for (const q of questions) expect(factors.has(q.subjectId), `${p.paperName} ${q.questionId}`).toBe(true)
+    }
+  })
+
+  it('has the special papers the end-to-end roads use', () => {
+    const paper = (id: number) => store.paperById(id)
+    expect([...typesOf(SPECIAL_PAPERS.mainRoad)].sort()).toEqual([1, 2, 3, 4, 5])
+    expect(store.questionsOf(SPECIAL_PAPERS.mainRoad)).toHaveLength(5)
+    expect([...typesOf(SPECIAL_PAPERS.objectiveOnly)].some((t) => isSubjective(t))).toBe(false)
+    expect([...typesOf(SPECIAL_PAPERS.subjective)].some((t) => isSubjective(t))).toBe(true)
+    expect(paper(SPECIAL_PAPERS.completeness)?.settingSubmit).toBe(true)
+    expect(paper(SPECIAL_PAPERS.oneMinute)?.totalDuration).toBe(1)
+    expect(store.questionsOf(SPECIAL_PAPERS.large)).toHaveLength(200)
+    expect(paper(SPECIAL_PAPERS.hostileDetail)?.detailInfo).toMatch(/<script>.*onerror|onerror.*<script>/s)
+    expect(paper(SPECIAL_PAPERS.priced)?.charge).toBeGreaterThan(0)
+    for (const id of [SPECIAL_PAPERS.mainRoad, SPECIAL_PAPERS.objectiveOnly, SPECIAL_PAPERS.subjective, SPECIAL_PAPERS.completeness, SPECIAL_PAPERS.oneMinute, SPECIAL_PAPERS.large, SPECIAL_PAPERS.trial]) {
+      expect(paper(id)?.charge, String(id)).toBe(0)
+    }
+  })
+
+  it('lets the demo account own exactly one priced paper and nothing else of the special ones', () => {
+    const demo = store.accountByName('demo')
+    const owned = store.owned.filter((o) => o.accountId === demo?.id)
+    expect(owned.map((o) => o.paperId)).toEqual([SPECIAL_PAPERS.ownedByDemo])
+    expect(store.cartOf(demo?.id ?? 0).some((c) => c.paperId === SPECIAL_PAPERS.priced)).toBe(false)
+    const special = new Set<number>(Object.values(SPECIAL_PAPERS))
+    expect(store.attempts.filter((a) => special.has(a.paperId) && a.paperId !== SPECIAL_PAPERS.ownedByDemo)).toEqual([])
+  })
+
+  it('keeps the seeded gold balances equal to their records', () => {
+    for (const account of store.accounts) {
+      const balance = store.goldRecords
+        .filter((r) => r.accountId === account.id)
+        .reduce((sum, r) => sum + (r.goldType === 0 ? r.goldNumber : -r.goldNumber), 0)
+      expect(balance, account.userName).toBe(account.gold)
+    }
+  })
+})
