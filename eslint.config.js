@@ -35,6 +35,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ['tests/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // Pages reach the browser only through the platform.
     files: ['src/pages/**/*.{ts,vue}', 'src/common/**/*.ts'],
     rules: {

@@ -2,7 +2,7 @@
 import { spawnSync, spawn } from 'node:child_process'
 
 const port = process.env.E2E_PORT ?? '18085'
-const outDir = 'dist-e2e'
+const outDir = `dist-e2e-${port}`
 const env = {
   ...process.env,
   VITE_WEBSITE_URL: `http://127.0.0.1:${port}/exam/`,

@@ -4,6 +4,8 @@ import { vi } from 'vitest'
 import AppShell from '@/platform/components/AppShell.vue'
 import { installConfig, launch, navigateTo, navigationIdle, redirectTo, state, switchTab, topPage } from '@/platform/stack'
 import { dialogsIdle } from '@/platform/dialogs'
+import { closeToast } from 'vant/es/toast/function-call'
+import { closeDialog } from 'vant/es/dialog/function-call'
 import { appConfig } from '@/common/app-config'
 import { websiteUrl } from '@/common/settings'
 import { createFakeServer, type FakeServer } from './fake-server'
@@ -46,7 +48,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppHarness>
   server.install()
   options.server?.(server)
 
-  document.body.innerHTML = '<div id="app"></div>'
+  // The kit mounts its toast and dialog in the body once per test file and reuses them: keep them.
+  document.getElementById('app')?.remove()
+  const root = document.createElement('div')
+  root.id = 'app'
+  document.body.appendChild(root)
   installConfig(appConfig)
   const wrapper = mount(AppShell, { attachTo: '#app' })
   await launch()
@@ -93,7 +99,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppHarness>
         .join('\n')
     },
     async tapModal(text: string) {
-      const buttons = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')]
+      const buttons = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].filter(
+        (b) => (b.closest('.van-dialog') as HTMLElement).style.display !== 'none',
+      )
       const button = buttons.find((b) => (b.textContent ?? '').trim() === text)
       if (!button) throw new Error(`no modal button "${text}" among: ${buttons.map((b) => b.textContent).join(', ')}`)
       button.click()
@@ -103,6 +111,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppHarness>
     redirectTo,
     switchTab,
     unmount() {
+      closeToast(true)
+      closeDialog()
+      // A closed toast is not reused; the one dialog is, hidden until the next modal.
+      for (const node of document.querySelectorAll<HTMLElement>('.van-toast')) node.remove()
+      for (const node of document.querySelectorAll<HTMLElement>('.van-dialog, .van-overlay')) node.style.display = 'none'
       wrapper.unmount()
       state.stack.splice(0)
       state.tabPages.splice(0)

@@ -8,7 +8,10 @@ type DialogKit = typeof import('vant/es/dialog/function-call')
 
 let toastKitPromise: Promise<ToastKit> | null = null
 function toastKit(): Promise<ToastKit> {
-  toastKitPromise ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index')]).then(([kit]) => kit)
+  // The popup's style goes in first: the toast's own background must come after it to win.
+  toastKitPromise ??= import('vant/es/popup/style/index')
+    .then(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index')]))
+    .then(([kit]) => kit)
   return toastKitPromise
 }
 

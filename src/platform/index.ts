@@ -12,6 +12,7 @@ export {
   redirectTo,
   navigateBack,
   switchTab,
+  reLaunch,
   hideTabBar,
   showTabBar,
   getCurrentPages,

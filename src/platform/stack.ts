@@ -210,6 +210,31 @@ export function switchTab(url: string): Promise<void> {
   })
 }
 
+/**
+ * Closes every page, tab pages included, and opens `url` as the only page: what was made for the
+ * previous session (a tab page showing the old account) is made anew on its next use.
+ */
+export function reLaunch(url: string): Promise<void> {
+  return serialize(async () => {
+    const { route, query } = resolveRoute(url, topPage()?.route ?? '')
+    const config = findPage(route)
+    if (!config) throw new NavigationError(`reLaunch:fail page "${route}" is not found`)
+    const record = await mountRecord(config, query, isTabRoute(route))
+    const closing = [...state.stack].reverse()
+    for (const tab of state.tabPages) if (!closing.includes(tab)) closing.push(tab)
+    state.stack.splice(0)
+    state.tabPages.splice(0)
+    for (const old of closing) {
+      hidePage(old)
+      callHooks(old, 'unload')
+    }
+    state.stack.push(record)
+    if (record.isTab) state.tabPages.push(record)
+    changed()
+    await waitLoaded(record)
+  })
+}
+
 export function hideTabBar(): Promise<void> {
   state.tabBarHidden = true
   return nextTick()
