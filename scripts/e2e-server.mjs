@@ -14,7 +14,14 @@ if (build.status !== 0) process.exit(build.status ?? 1)
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...env, QUORVA_PORT: port, QUORVA_PREORDER_PORT: String(Number(port) + 1), QUORVA_STATIC_DIR: outDir },
+  env: {
+    ...env,
+    QUORVA_PORT: port,
+    QUORVA_PREORDER_PORT: String(Number(port) + 1),
+    QUORVA_STATIC_DIR: outDir,
+    // The pre-order endpoint listens on its own port: the app's origin calls it across origins.
+    QUORVA_CORS_ORIGINS: `http://127.0.0.1:${port}`,
+  },
 })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code) => process.exit(code ?? 0))

@@ -15,7 +15,15 @@ if (build.status !== 0) process.exit(build.status ?? 1)
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...env, QUORVA_HOST: host, QUORVA_PORT: port, QUORVA_PREORDER_PORT: preorderPort, QUORVA_STATIC_DIR: 'dist' },
+  env: {
+    ...env,
+    QUORVA_HOST: host,
+    QUORVA_PORT: port,
+    QUORVA_PREORDER_PORT: preorderPort,
+    QUORVA_STATIC_DIR: 'dist',
+    // The pre-order endpoint listens on its own port: the app's origin calls it across origins.
+    QUORVA_CORS_ORIGINS: process.env.QUORVA_CORS_ORIGINS ?? `http://${host}:${port}`,
+  },
 })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code) => process.exit(code ?? 0))
