@@ -157,3 +157,35 @@ describe('page stack', () => {
     expect([...document.querySelectorAll('[role=tab]')].map((t) => t.textContent)).toEqual(['首页', '用户中心'])
   })
 })
+
+describe('reach bottom', () => {
+  /** Scrolls the visible page host to `top` with the given content height. */
+  function scrollTo(top: number, height: number): void {
+    const host = document.querySelector<HTMLElement>('.page-host--active')
+    if (!host) throw new Error('no page')
+    Object.defineProperty(host, 'clientHeight', { configurable: true, value: 600 })
+    Object.defineProperty(host, 'scrollHeight', { configurable: true, value: height })
+    host.scrollTop = top
+    host.dispatchEvent(new Event('scroll'))
+  }
+
+  it('fires once per arrival at the bottom, again after rows were added or the user scrolled back up', async () => {
+    await switchTab('/pages/tabbar/home')
+    const record = state.stack[0]!
+    let fired = 0
+    record.hooks.reachBottom.push(() => fired++)
+    scrollTo(300, 1000)
+    expect(fired).toBe(0)
+    scrollTo(380, 1000)
+    scrollTo(400, 1000)
+    expect(fired).toBe(1)
+    // More rows arrived: reaching the new bottom fires again.
+    scrollTo(1360, 2000)
+    expect(fired).toBe(2)
+    // Nothing came: a nudge up and down again asks once more.
+    scrollTo(1390, 2000)
+    scrollTo(1370, 2000)
+    scrollTo(1400, 2000)
+    expect(fired).toBe(3)
+  })
+})
