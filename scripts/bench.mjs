@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium.mjs'
+import { benchAttempt } from './bench-attempt.mjs'
 
 const port = Number(process.env.BENCH_PORT ?? 18185)
 const outDir = 'dist-bench'
@@ -75,6 +76,7 @@ try {
     firstScreen = new Set(loaded)
     await context.close()
   }
+  await benchAttempt({ browser, origin })
   await browser.close()
 
   const firstScreenGzip = assets.filter((a) => firstScreen.has(a.name)).reduce((sum, a) => sum + a.gzip, 0)
