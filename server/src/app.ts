@@ -5,6 +5,9 @@ import { cors } from 'hono/cors'
 import { sendJson } from './http.js'
 import { accountRoutes } from './routes/accounts.js'
 import { catalogueRoutes } from './routes/catalogue.js'
+import { commentRoutes } from './routes/comments.js'
+import { goldRoutes } from './routes/gold.js'
+import { historyRoutes } from './routes/history.js'
 import { pictureRoutes } from './routes/pictures.js'
 import { resultRoutes } from './routes/results.js'
 import { shopRoutes } from './routes/store.js'
@@ -54,7 +57,10 @@ export function createApp(options: AppOptions = {}): Hono {
   exam.route('/', catalogueRoutes(store))
   exam.route('/', testingRoutes(store))
   exam.route('/', resultRoutes(store))
+  exam.route('/', commentRoutes(store))
+  exam.route('/', historyRoutes(store))
   exam.route('/', shopRoutes(store))
+  exam.route('/', goldRoutes(store))
   exam.route('/', pictureRoutes(store))
   app.route('/exam', exam)
 

@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createAdaptorServer } from '@hono/node-server'
 import { createApp, DEFAULT_CORS_ORIGINS } from './app.js'
+import { createPreorderApp, PREORDER_PATH } from './preorder.js'
 import { createSeededStore, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNT } from './seed.js'
 import type { Store } from './store.js'
 
@@ -54,6 +55,8 @@ export interface ServerHandle {
   host: string
   /** The port actually bound (useful when 0 was asked for). */
   port: number
+  /** The port of the payment pre-order endpoint actually bound. */
+  preorderPort: number
   close(): Promise<void>
 }
 
@@ -71,6 +74,30 @@ function listeningHosts(host: string): string[] {
   return hosts.length > 0 ? hosts : [host]
 }
 
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      resolve((server.address() as AddressInfo).port)
+    })
+  })
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()))
+    server.closeAllConnections()
+  })
+}
+
+/** Origins under which the app served by the exam listener itself can be reached. */
+function ownOrigins(host: string, port: number): string[] {
+  const hosts = listeningHosts(host)
+  if (hosts.includes('127.0.0.1') || hosts.includes('::1')) hosts.push('localhost')
+  return hosts.map((h) => `http://${urlHost(h)}:${port}`)
+}
+
 export async function startServer(
   settings: Settings,
   options: { store?: Store; log?: (line: string) => void } = {},
@@ -79,21 +106,24 @@ export async function startServer(
   const store = options.store ?? createSeededStore({ demoPassword: settings.demoPassword })
   const app = createApp({ store, corsOrigins: settings.corsOrigins, staticDir: settings.staticDir })
   const server = createAdaptorServer({ fetch: app.fetch }) as Server
+  const port = await listen(server, settings.port, settings.host)
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(settings.port, settings.host, () => {
-      server.off('error', reject)
-      resolve()
-    })
-  })
-  const { port } = server.address() as AddressInfo
-
-  // The payment pre-order endpoint will get its own listener here, on
-  // settings.preorderPort, when it is built.
+  // The pre-order endpoint has a port of its own; the app served above calls it from its own origin.
+  const preorderApp = createPreorderApp({ store, corsOrigins: [...settings.corsOrigins, ...ownOrigins(settings.host, port)] })
+  const preorderServer = createAdaptorServer({ fetch: preorderApp.fetch }) as Server
+  let preorderPort: number
+  try {
+    preorderPort = await listen(preorderServer, settings.preorderPort, settings.host)
+  } catch (error) {
+    await closeServer(server)
+    throw error
+  }
 
   for (const host of listeningHosts(settings.host)) {
     log(`Quorva 考试服务: http://${urlHost(host)}:${port}/exam/`)
+  }
+  for (const host of listeningHosts(settings.host)) {
+    log(`支付预下单接口: http://${urlHost(host)}:${preorderPort}${PREORDER_PATH}`)
   }
   if (settings.staticDir !== undefined) log(`应用页面目录: ${settings.staticDir}`)
   log(`演示账号: ${DEMO_ACCOUNT.userName}  密码: ${settings.demoPassword}`)
@@ -101,11 +131,10 @@ export async function startServer(
   return {
     host: settings.host,
     port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()))
-        server.closeAllConnections()
-      }),
+    preorderPort,
+    close: async () => {
+      await Promise.all([closeServer(server), closeServer(preorderServer)])
+    },
   }
 }
 

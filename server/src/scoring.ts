@@ -1,6 +1,6 @@
 // Scoring of a submitted answer list against a paper's questions.
 import { parseDecimal } from './http.js'
-import { QuestionType, type AnswerRecord, type Question } from './store.js'
+import { QuestionType, type AnswerRecord, type Factor, type Paper, type Question } from './store.js'
 
 /** One element of the submitted list; extra fields the client carries along are ignored. */
 export type SubmittedEntry = Record<string, unknown> | null
@@ -133,4 +133,22 @@ export function scoreAnswers(
   }
   const calculationScore = round2(records.reduce((sum, r) => sum + r.score, 0))
   return { ok: true, value: { records, calculationScore } }
+}
+
+/** Points of one attempt per factor: the sum over the questions counting towards each factor. */
+export function factorScores(questions: readonly Question[], records: readonly AnswerRecord[]): Map<number, number> {
+  const factorOf = new Map(questions.map((q) => [q.questionId, q.subjectId]))
+  const sums = new Map<number, number>()
+  for (const record of records) {
+    const subjectId = factorOf.get(record.questionId)
+    if (subjectId === undefined) continue
+    sums.set(subjectId, round2((sums.get(subjectId) ?? 0) + record.score))
+  }
+  return sums
+}
+
+/** The paper's factors that at least one of its questions counts towards, in the paper's order. */
+export function measuredFactors(paper: Paper, questions: readonly Question[]): Factor[] {
+  const measured = new Set(questions.map((q) => q.subjectId))
+  return paper.factors.filter((f) => measured.has(f.subjectId))
 }

@@ -359,6 +359,29 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
     gold: 0,
     createTime: '2026-06-01 10:00:00',
   })
+  // Colleagues who took some of the same papers: their attempts make the
+  // averages of results and reports differ from one's own score, and they
+  // wrote some of the reviewed comments.
+  const li = store.addAccount({
+    userName: 'lijing',
+    wxNickname: '李静',
+    wxAvatarurl: '/exam/static/avatars/4.svg',
+    groupName: '市场部',
+    mobile: '13761234590',
+    password: seedHash('lijing', password),
+    gold: 115,
+    createTime: '2026-05-06 11:00:00',
+  })
+  const zhao = store.addAccount({
+    userName: 'zhaolei',
+    wxNickname: '赵磊',
+    wxAvatarurl: '/exam/static/avatars/5.svg',
+    groupName: '研发中心',
+    mobile: '15921876543',
+    password: seedHash('zhaolei', password),
+    gold: 10,
+    createTime: '2026-07-15 09:20:00',
+  })
 
   const owned = store.paperById(SPECIAL_PAPERS.ownedByDemo)
   if (owned) {
@@ -367,6 +390,12 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   const exchanged = store.paperById(422)
   if (exchanged) {
     store.addOwned({ accountId: wang.id, paperId: exchanged.paperId, resource: Resource.Gold, charge: 0, gold: 50, createTime: '2026-09-20 12:08:00' })
+  }
+  if (owned) {
+    store.addOwned({ accountId: li.id, paperId: owned.paperId, resource: Resource.Bought, charge: owned.charge, gold: 0, createTime: '2026-09-30 22:10:05' })
+    store.addOwned({ accountId: zhao.id, paperId: owned.paperId, resource: Resource.Gold, charge: 0, gold: owned.gold, createTime: '2026-10-17 19:30:00' })
+    store.addOrder({ orderNum: 'QV20260930221005', accountId: li.id, paperId: owned.paperId, amount: owned.charge, remark: '', paid: true, createTime: '2026-09-30 22:09:41' })
+    store.addOrder({ orderNum: 'QV20261012201536', accountId: demo.id, paperId: owned.paperId, amount: owned.charge, remark: '', paid: true, createTime: '2026-10-12 20:15:02' })
   }
   store.addToCart(demo.id, 433, '2026-10-30 21:42:10')
 
@@ -382,6 +411,18 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   store.addGoldRecord({ accountId: wang.id, goldType: 0, goldNumber: 100, remark: '新用户注册赠送', createTime: '2026-04-10 14:30:00' })
   store.addGoldRecord({ accountId: wang.id, goldType: 0, goldNumber: 200, remark: '年度优秀学员奖励', createTime: '2026-07-01 10:00:00' })
   store.addGoldRecord({ accountId: wang.id, goldType: 1, goldNumber: 50, remark: '兑换试卷《沟通风格测评》', createTime: '2026-09-20 12:08:00' })
+  for (const [account, goldType, amount, remark, time] of [
+    [li, 0, 100, '新用户注册赠送', '2026-05-06 11:00:00'],
+    [li, 0, 5, '评论审核通过奖励', '2026-09-24 10:30:00'],
+    [li, 0, 5, '评论审核通过奖励', '2026-10-03 15:12:00'],
+    [li, 0, 5, '评论审核通过奖励', '2026-10-11 09:48:00'],
+    [zhao, 0, 100, '新用户注册赠送', '2026-07-15 09:20:00'],
+    [zhao, 0, 5, '评论审核通过奖励', '2026-10-12 14:06:00'],
+    [zhao, 1, 100, '兑换试卷《职业性格测评》', '2026-10-17 19:30:00'],
+    [zhao, 0, 5, '评论审核通过奖励', '2026-10-19 11:25:00'],
+  ] as const) {
+    store.addGoldRecord({ accountId: account.id, goldType, goldNumber: amount, remark, createTime: time })
+  }
 
   // A little history on ordinary papers; the special papers start untouched.
   seedAttempt(store, demo, 409, '2026-09-14 20:31:05', (i) => i % 3 !== 0)
@@ -390,6 +431,11 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   seedAttempt(store, demo, 409, '2026-10-26 08:47:52', (i) => i !== 1)
   seedAttempt(store, wang, 409, '2026-10-01 10:20:00', () => true)
   seedAttempt(store, wang, 413, '2026-10-05 15:02:33', (i) => i % 2 === 1)
+  seedAttempt(store, li, 410, '2026-09-22 12:30:10', (i) => i % 3 !== 2)
+  seedAttempt(store, li, 407, '2026-10-01 09:45:00', (i) => i % 2 === 0)
+  seedAttempt(store, li, 409, '2026-10-08 20:05:41', (i) => i !== 0 && i !== 3)
+  seedAttempt(store, zhao, 410, '2026-10-10 21:18:00', (i) => i !== 4)
+  seedAttempt(store, zhao, 407, '2026-10-18 08:30:00', (i) => i % 4 !== 1)
 
   const onboarding = store.questionsOf(SPECIAL_PAPERS.mainRoad)
   const [firstQuestion, secondQuestion] = onboarding
@@ -397,6 +443,26 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
     store.addComment({ questionId: firstQuestion.questionId, accountId: wang.id, comment: '入职第一周就遇到过这个问题，直接问HR最省事。', createTime: '2026-10-20 09:12:00', approved: true })
     store.addComment({ questionId: firstQuestion.questionId, accountId: demo.id, comment: '员工手册里也有写，建议先看一遍。', createTime: '2026-10-22 13:40:00', approved: true })
     store.addComment({ questionId: secondQuestion.questionId, accountId: wang.id, comment: '这道题的选项D很有迷惑性。', createTime: '2026-10-23 18:05:00', approved: false })
+  }
+
+  // Comments on the papers taken above, each written after its author took the paper.
+  for (const [paperId, position, author, comment, time, approved] of [
+    [409, 0, wang, 'SMART 里的 M 是 Measurable，可衡量，别和“有挑战性”搞混了。', '2026-10-01 18:40:00', true],
+    [409, 1, li, '先问原因再谈改进，我们部门经理就是这么做的，效果确实比直接批评好。', '2026-10-09 12:15:00', true],
+    [409, 3, demo, '关键路径是耗时最长的那条，第一次做错了，记住了：它决定总工期。', '2026-09-30 21:05:00', true],
+    [409, 6, wang, 'KR 要可衡量，写成“提升客户满意度”不算，写成“NPS 提升到 45”才算。', '2026-10-02 08:55:00', true],
+    [409, 7, li, '资源有限时先砍需求范围，这点解析里可以再展开讲讲。', '2026-10-08 20:30:00', false],
+    [410, 0, li, 'B 是 Belief，信念。情绪不是事件直接引起的，这个观点很有启发。', '2026-09-22 13:02:00', true],
+    [410, 4, zhao, '以前总觉得都是自己的问题，看了解析才知道要区分可控和不可控因素。', '2026-10-10 21:40:00', true],
+    [410, 5, demo, '耶克斯-多德森定律，倒U形曲线，考过好几次了。', '2026-09-28 19:30:00', true],
+    [410, 7, zhao, '6 秒法则亲测有用，开会前先深呼吸几次再说话。', '2026-10-11 08:20:00', false],
+    [407, 1, li, '立即拆解任务真的管用，我习惯用清单把大任务拆成半天能完成的小块。', '2026-10-01 10:05:00', true],
+    [407, 7, zhao, '作为内向的人表示赞同，做技术支持一样能和客户沟通得很好。', '2026-10-18 09:00:00', true],
+    [407, 8, demo, '神经质也叫情绪稳定性，填“情绪稳定性”不知道算不算对。', '2026-10-13 21:20:00', false],
+  ] as const) {
+    const question = store.questionsOf(paperId)[position]
+    if (!question) throw new Error(`seed comment on ${paperId}: no question at ${position}`)
+    store.addComment({ questionId: question.questionId, accountId: author.id, comment, createTime: time, approved })
   }
 
   store.about = {

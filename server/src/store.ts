@@ -156,6 +156,29 @@ export interface GoldRecord {
   createTime: string
 }
 
+/** An order for a priced paper, to be paid with money. */
+export interface Order {
+  orderNum: string
+  accountId: number
+  paperId: number
+  /** Amount in yuan as ordered. */
+  amount: number
+  remark: string
+  paid: boolean
+  createTime: string
+}
+
+/** A payment prepared with the payment provider, waiting for the client to pay it. */
+export interface Preorder {
+  prepayid: string
+  accountId: number
+  /** What is paid for, as the payment provider shows it. */
+  body: string
+  /** Amount in fen (hundredths of a yuan). */
+  amount: number
+  createTime: string
+}
+
 export interface AboutInfo {
   introduction: string
   contact: string
@@ -186,6 +209,8 @@ export class Store {
   readonly attempts: Attempt[] = []
   readonly comments: QuestionComment[] = []
   readonly goldRecords: GoldRecord[] = []
+  readonly orders: Order[] = []
+  readonly preorders: Preorder[] = []
   about: AboutInfo = { introduction: '', contact: '', phone: '', email: '', address: '' }
 
   private nextAccountId = 1
@@ -235,6 +260,15 @@ export class Store {
     return this.papers.find((p) => p.paperId === paperId)
   }
 
+  /** A factor and the paper it belongs to. */
+  factorById(subjectId: number): { paper: Paper; factor: Factor } | undefined {
+    for (const paper of this.papers) {
+      const factor = paper.factors.find((f) => f.subjectId === subjectId)
+      if (factor) return { paper, factor }
+    }
+    return undefined
+  }
+
   addQuestion(question: Question): Question {
     const list = this.questionsByPaper.get(question.paperId)
     if (!list) throw new Error(`question ${question.questionId} for unknown paper ${question.paperId}`)
@@ -265,6 +299,10 @@ export class Store {
     return entry
   }
 
+  ownedBy(accountId: number): OwnedPaper[] {
+    return this.owned.filter((o) => o.accountId === accountId)
+  }
+
   /** Free papers and papers the account owns may be taken. */
   mayTake(accountId: number, paper: Paper): boolean {
     return paper.charge === 0 || this.ownedPaper(accountId, paper.paperId) !== undefined
@@ -280,10 +318,54 @@ export class Store {
     return item
   }
 
+  cartItemById(id: number): CartItem | undefined {
+    return this.cart.find((c) => c.id === id)
+  }
+
+  removeCartItems(ids: readonly number[]): void {
+    const doomed = new Set(ids)
+    for (let i = this.cart.length - 1; i >= 0; i--) {
+      if (doomed.has(this.cart[i]?.id ?? -1)) this.cart.splice(i, 1)
+    }
+  }
+
   addGoldRecord(fields: Omit<GoldRecord, 'id'>): GoldRecord {
     const record: GoldRecord = { ...fields, id: this.nextGoldId++ }
     this.goldRecords.push(record)
     return record
+  }
+
+  goldRecordsOf(accountId: number): GoldRecord[] {
+    return this.goldRecords.filter((r) => r.accountId === accountId)
+  }
+
+  /**
+   * Exchanges the account's coins for the paper at the paper's gold price:
+   * the balance, the gold record, the ownership and the cart change together.
+   * The caller has checked that the paper is priced, not yet owned and affordable.
+   */
+  exchangeForGold(account: Account, paper: Paper, createTime = formatTime(new Date())): OwnedPaper {
+    account.gold -= paper.gold
+    this.addGoldRecord({ accountId: account.id, goldType: 1, goldNumber: paper.gold, remark: `兑换试卷《${paper.paperName}》`, createTime })
+    this.removeCartItems(this.cartOf(account.id).filter((c) => c.paperId === paper.paperId).map((c) => c.id))
+    paper.purchasedCount += 1
+    return this.addOwned({ accountId: account.id, paperId: paper.paperId, resource: Resource.Gold, charge: 0, gold: paper.gold, createTime })
+  }
+
+  // ---- orders and payments
+
+  addOrder(order: Order): Order {
+    this.orders.push(order)
+    return order
+  }
+
+  orderByNum(orderNum: string): Order | undefined {
+    return this.orders.find((o) => o.orderNum === orderNum)
+  }
+
+  addPreorder(preorder: Preorder): Preorder {
+    this.preorders.push(preorder)
+    return preorder
   }
 
   // ---- attempts and comments
@@ -302,9 +384,23 @@ export class Store {
     return this.attempts.filter((a) => a.paperId === paperId)
   }
 
+  /** The account's attempts, oldest first. */
+  attemptsOf(accountId: number): Attempt[] {
+    return this.attempts
+      .filter((a) => a.accountId === accountId)
+      .sort((a, b) => a.createTime.localeCompare(b.createTime) || a.paperScoreId - b.paperScoreId)
+  }
+
   addComment(fields: Omit<QuestionComment, 'id'>): QuestionComment {
     const comment: QuestionComment = { ...fields, id: this.nextCommentId++ }
     this.comments.push(comment)
     return comment
+  }
+
+  /** The reviewed comments on a question, oldest first. */
+  approvedCommentsOf(questionId: number): QuestionComment[] {
+    return this.comments
+      .filter((c) => c.questionId === questionId && c.approved)
+      .sort((a, b) => a.createTime.localeCompare(b.createTime) || a.id - b.id)
   }
 }

@@ -153,6 +153,28 @@ describe('failures', () => {
     expect(reply.body.code).toBe(413)
   })
 
+  it.each([
+    ['GET', 'api/paper/getPaperResult'],
+    ['GET', 'api/paper/getPaperAnalysis'],
+    ['GET', 'api/paper/getPaperReport'],
+    ['GET', 'api/question/add/comment'],
+    ['GET', 'api/paper/selectMyPaperRecordList'],
+    ['GET', 'api/acount/getHistoryScoreList'],
+    ['GET', 'api/acount/getHistorySubjectScore'],
+    ['GET', 'api/shopcar/getlist'],
+    ['POST', 'api/shopcar/deleteshop'],
+    ['GET', 'api/acount/goldrecord/list'],
+    ['POST', 'api/gold/charse'],
+    ['GET', 'api/paper/selectMyPaper'],
+    ['POST', 'api/model/order'],
+  ])('answers %s %s without fields by a refusal', async (method, path) => {
+    const app = createApp({ store: createSeededStore() })
+    const reply = method === 'GET' ? await get(app, path) : await post(app, path, {})
+    expect(reply.status).toBe(200)
+    expect(reply.body.code).toBe(1)
+    expect(typeof reply.body.msg).toBe('string')
+  })
+
   it('hides the details of an internal fault', async () => {
     const store = createSeededStore()
     store.accountByName = () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { correctCodes } from '../src/scoring.js'
 import { createSeededStore, SPECIAL_PAPERS } from '../src/seed.js'
-import { isSubjective, QuestionType } from '../src/store.js'
+import { isSubjective, QuestionType, Resource } from '../src/store.js'
 
 const store = createSeededStore()
 const typesOf = (paperId: number) => new Set(store.questionsOf(paperId).map((q) => q.questionType))
@@ -78,6 +78,48 @@ describe('seeded catalogue', () => {
         .filter((r) => r.accountId === account.id)
         .reduce((sum, r) => sum + (r.goldType === 0 ? r.goldNumber : -r.goldNumber), 0)
       expect(balance, account.userName).toBe(account.gold)
+    }
+  })
+
+  it('keeps the demo account\'s 120 coins, four past attempts and one cart row', () => {
+    const demo = store.accountByName('demo')
+    expect(demo?.gold).toBe(120)
+    expect(store.attemptsOf(demo?.id ?? 0).map((a) => a.paperId)).toEqual([409, 410, 407, 409])
+    expect(store.cartOf(demo?.id ?? 0).map((c) => c.paperId)).toEqual([433])
+  })
+
+  it('has other takers on every paper the demo account took, so averages differ from its own scores', () => {
+    const demo = store.accountByName('demo')
+    for (const paperId of new Set(store.attemptsOf(demo?.id ?? 0).map((a) => a.paperId))) {
+      const takers = new Set(store.attemptsOfPaper(paperId).map((a) => a.accountId))
+      expect(takers.size, String(paperId)).toBeGreaterThan(1)
+    }
+  })
+
+  it('has reviewed comments on those papers, and some awaiting review, each written after its author took the paper', () => {
+    const demo = store.accountByName('demo')
+    const papers = new Set(store.attemptsOf(demo?.id ?? 0).map((a) => a.paperId))
+    const onThem = store.comments.filter((c) => papers.has(store.questionById(c.questionId)?.paperId ?? 0))
+    for (const paperId of papers) {
+      expect(onThem.some((c) => c.approved && store.questionById(c.questionId)?.paperId === paperId), String(paperId)).toBe(true)
+    }
+    expect(onThem.some((c) => !c.approved)).toBe(true)
+    for (const comment of onThem) {
+      const paperId = store.questionById(comment.questionId)?.paperId
+      const taken = store.attemptsOf(comment.accountId).filter((a) => a.paperId === paperId && a.createTime <= comment.createTime)
+      expect(taken.length, comment.comment).toBeGreaterThan(0)
+    }
+  })
+
+  it('backs every owned paper by a paid order or by the coins spent on it', () => {
+    for (const entry of store.owned) {
+      if (entry.resource === Resource.Bought) {
+        const order = store.orders.find((o) => o.accountId === entry.accountId && o.paperId === entry.paperId && o.paid)
+        expect(order?.amount, `${entry.accountId}/${entry.paperId}`).toBe(entry.charge)
+      } else {
+        const spent = store.goldRecords.find((r) => r.accountId === entry.accountId && r.goldType === 1 && r.createTime === entry.createTime)
+        expect(spent?.goldNumber, `${entry.accountId}/${entry.paperId}`).toBe(entry.gold)
+      }
     }
   })
 })

@@ -34,10 +34,10 @@ export interface Page {
 }
 
 /** `pageSize` (1 to 100, default 10) and `pageNum` (from 1, default 1); undefined when either is malformed. */
-export function readPage(fields: Fields): Page | undefined {
+export function readPage(fields: Fields, defaultSize = DEFAULT_PAGE_SIZE): Page | undefined {
   const sizeText = fields.text('pageSize')
   const numText = fields.text('pageNum')
-  const pageSize = sizeText === undefined || sizeText.trim() === '' ? DEFAULT_PAGE_SIZE : fields.wholeNumber('pageSize')
+  const pageSize = sizeText === undefined || sizeText.trim() === '' ? defaultSize : fields.wholeNumber('pageSize')
   const pageNum = numText === undefined || numText.trim() === '' ? 1 : fields.wholeNumber('pageNum')
   if (pageSize === undefined || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return undefined
   if (pageNum === undefined || pageNum < 1) return undefined
