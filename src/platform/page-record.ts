@@ -31,6 +31,7 @@ export interface PageRecord {
   exposed: Record<string, unknown>
   loaded: boolean
   visible: boolean
+  unloaded: boolean
 }
 
 let nextId = 1
@@ -47,6 +48,7 @@ export function createPageRecord(config: PageConfig, query: Query, component: Co
     exposed: {},
     loaded: false,
     visible: false,
+    unloaded: false,
   }
 }
 
@@ -69,6 +71,14 @@ export function callBackPress(record: PageRecord, from: BackSource): boolean {
     if (hook({ from }) === true) blocked = true
   }
   return blocked
+}
+
+/** The page leaves for good: hidden, then its unload handlers run, once. */
+export function unloadRecord(record: PageRecord): void {
+  hidePage(record)
+  if (record.unloaded) return
+  record.unloaded = true
+  callHooks(record, 'unload')
 }
 
 export function showPage(record: PageRecord): void {

@@ -1,7 +1,7 @@
 import { reactive, shallowReactive, nextTick } from 'vue'
 import type { AppConfig, PageConfig, Query } from './types'
 import { resolveRoute } from './routes'
-import { callBackPress, callHooks, createPageRecord, hidePage, showPage, type PageRecord } from './page-record'
+import { callBackPress, createPageRecord, hidePage, showPage, unloadRecord, type PageRecord } from './page-record'
 
 /** The error a navigation rejects with; `errMsg` follows the platform's "<call>:fail <reason>" form. */
 export class NavigationError extends Error {
@@ -101,9 +101,8 @@ function waitLoaded(record: PageRecord): Promise<void> {
 }
 
 function unloadPage(record: PageRecord): void {
-  hidePage(record)
-  if (record.isTab) return
-  callHooks(record, 'unload')
+  if (record.isTab) hidePage(record)
+  else unloadRecord(record)
 }
 
 function changed(): void {
@@ -224,10 +223,7 @@ export function reLaunch(url: string): Promise<void> {
     for (const tab of state.tabPages) if (!closing.includes(tab)) closing.push(tab)
     state.stack.splice(0)
     state.tabPages.splice(0)
-    for (const old of closing) {
-      hidePage(old)
-      callHooks(old, 'unload')
-    }
+    for (const old of closing) unloadRecord(old)
     state.stack.push(record)
     if (record.isTab) state.tabPages.push(record)
     changed()
