@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/platform'
+import type { AppHarness } from '../app-harness'
+import type { FakeServer } from '../fake-server'
+import { dialog, endShown, noticeShown, openListPage, pageOf, reachBottom, squeeze, topRoute } from './helpers'
+
+const GOLD = 'api/acount/goldrecord/list'
+const RED = 'rgb(230, 67, 64)'
+const GREEN = 'rgb(26, 173, 25)'
+
+let app: AppHarness | undefined
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+function movement(n: number): Record<string, unknown> {
+  return { goldType: 0, goldNumber: n, remark: `评论奖励${n}` }
+}
+
+function serve(balance: unknown, movements: Array<Record<string, unknown>>) {
+  return (s: FakeServer) => s.on(GOLD, (call) => ({ body: { code: 0, balance, goldRecords: pageOf(call, movements) } }))
+}
+
+const balance = () => app!.page().querySelector('.gold__value')?.textContent ?? null
+const rows = () => [...app!.page().querySelectorAll<HTMLElement>('.movement')]
+
+async function goExchange(): Promise<void> {
+  const button = [...app!.page().querySelectorAll('button')].find((b) => squeeze(b.textContent) === '去兑换')
+  if (!button) throw new Error('no button 去兑换')
+  button.click()
+  await app!.settle()
+}
+
+describe('gold records', () => {
+  it('shows 0 and the notice before the reply; "去兑换" then hands on 0', async () => {
+    app = await openListPage('/pages/user/mygold', (s) => s.hold(GOLD, { body: { balance: 120, goldRecords: [] } }))
+    expect(balance()).toBe('0')
+    expect(noticeShown(app)).toBe(true)
+    expect(squeeze(app.text())).toContain('金币收益（个）0')
+    expect(app.text()).toContain('对题目解析进行评论，审核通过之后可以获取到积分')
+    await goExchange()
+    expect(topRoute()).toBe('pages/user/goldpaper?totalgold=0')
+  })
+
+  it('asks for 15 a page and shows the balance and the movements', async () => {
+    app = await openListPage('/pages/user/mygold', serve(120, [movement(100), movement(5)]))
+    expect(app.server.callsTo(GOLD)[0]?.fields).toEqual([
+      ['wxOpenid', 'tok'],
+      ['pageSize', '15'],
+      ['pageNum', '1'],
+    ])
+    expect(balance()).toBe('120')
+    expect(noticeShown(app)).toBe(false)
+    expect(rows().map((row) => squeeze(row.textContent))).toEqual(['评论奖励100+100', '评论奖励5+5'])
+  })
+
+  it.each([
+    { goldType: 0, goldNumber: 5, income: true, amount: '+5' },
+    { goldType: '0', goldNumber: 5, income: true, amount: '+5' },
+    { goldType: '', goldNumber: 5, income: true, amount: '+5' },
+    { goldType: 1, goldNumber: 5, income: false, amount: '5' },
+    { goldType: 1, goldNumber: -5, income: false, amount: '-5' },
+    { goldType: 2, goldNumber: 12.5, income: false, amount: '12.5' },
+    { goldType: null, goldNumber: 5, income: false, amount: '5' },
+  ])('goldType $goldType, goldNumber $goldNumber shows $amount', async ({ goldType, goldNumber, income, amount }) => {
+    app = await openListPage('/pages/user/mygold', serve(10, [{ goldType, goldNumber, remark: '兑换试卷' }]))
+    const [row] = rows()
+    const mark = row!.querySelector<HTMLElement>('[data-glyph]')!
+    const cell = row!.querySelector<HTMLElement>('.movement__amount')!
+    expect(mark.dataset.glyph).toBe(income ? 'e676' : 'e675')
+    expect(mark.style.color).toBe(income ? RED : GREEN)
+    expect(cell.textContent?.trim()).toBe(amount)
+    expect(cell.style.color).toBe(income ? RED : GREEN)
+    expect(row!.querySelector('.movement__remark')?.textContent).toBe('兑换试卷')
+  })
+
+  it('takes the balance from the first page only and appends further pages', async () => {
+    const all = Array.from({ length: 20 }, (_, i) => movement(i + 1))
+    app = await openListPage('/pages/user/mygold', serve(120, all))
+    expect(rows()).toHaveLength(15)
+    expect(endShown(app)).toBe(false)
+    serve(999, all)(app.server)
+
+    reachBottom()
+    await app.settle()
+    expect(app.server.callsTo(GOLD)[1]?.fields).toEqual([
+      ['wxOpenid', 'tok'],
+      ['pageSize', '15'],
+      ['pageNum', '2'],
+    ])
+    await app.settle(1500)
+    expect(rows()).toHaveLength(20)
+    expect(endShown(app)).toBe(true)
+    expect(balance()).toBe('120')
+  })
+
+  it.each([
+    { sent: 12.5, shown: '12.5', handed: '12.5' },
+    { sent: '88', shown: '88', handed: '88' },
+    { sent: null, shown: '', handed: '' },
+    { sent: undefined, shown: '', handed: '' },
+    // Whatever the server sends can only ever be the value of "totalgold".
+    { sent: '5&totalgold=9999', shown: '5&totalgold=9999', handed: '5%26totalgold%3D9999' },
+  ])('a balance of $sent shows "$shown" and is handed on as "$handed"', async ({ sent, shown, handed }) => {
+    app = await openListPage('/pages/user/mygold', serve(sent, []))
+    expect(balance()).toBe(shown)
+    expect(noticeShown(app)).toBe(true)
+    await goExchange()
+    expect(topRoute()).toBe('pages/user/goldpaper?totalgold=' + handed)
+  })
+
+  it('a failed first request leaves 0 and the notice', async () => {
+    app = await openListPage('/pages/user/mygold', (s) => s.on(GOLD, 'fail'))
+    expect(balance()).toBe('0')
+    expect(noticeShown(app)).toBe(true)
+  })
+
+  it('after an exchange and the way back, shows and hands on the balance first loaded', async () => {
+    app = await openListPage('/pages/user/mygold', (s) => {
+      serve(100, [movement(100)])(s)
+      s.on('api/paper/getPaperList', { body: { paperList: [{ paperId: 5, paperName: '试卷5', charge: 9.9, gold: 60 }] } })
+      s.on('api/gold/charse', { body: { code: 0, msg: '兑换成功', balance: 40 } })
+    })
+    await goExchange()
+    expect(topRoute()).toBe('pages/user/goldpaper?totalgold=100')
+    app.page().querySelector<HTMLElement>('.gold-papers__exchange')!.click()
+    await app.settle()
+    expect(dialog()).not.toBeNull()
+    await app.tapModal('确定')
+    expect(app.server.callsTo('api/gold/charse')).toHaveLength(1)
+
+    await navigateBack()
+    await app.settle()
+    expect(app.route()).toBe('pages/user/mygold')
+    expect(balance()).toBe('100')
+    expect(app.server.callsTo(GOLD)).toHaveLength(1)
+    await goExchange()
+    expect(topRoute()).toBe('pages/user/goldpaper?totalgold=100')
+  })
+})
