@@ -1,6 +1,7 @@
 import { request, type Fields, type RequestReply } from '@/platform'
+import { currentOpenid } from './account'
 import { endpoint } from './settings'
-import { displayText, numericEquals } from './values'
+import { asRecord, displayText, numericEquals } from './values'
 
 /**
  * One paper of a list, as the server sends it. Every field is untrusted: a list may omit any of them and
@@ -74,6 +75,16 @@ export function idField(id: unknown): Fields[string] {
 /** A server identifier as a route query value, percent-encoded so that it can neither add nor change a key. */
 export function idQuery(id: unknown): string {
   return encodeURIComponent(displayText(id))
+}
+
+/** One paper's details for its introduction and purchase pages; null when the request fails in transport. */
+export async function fetchPaperDetail(paperid: string | undefined): Promise<PaperDetail | null> {
+  const reply = await request({
+    url: endpoint('api/paper/getPaperDetail'),
+    method: 'GET',
+    data: { paperId: paperid, wxOpenid: currentOpenid() },
+  })
+  return reply.ok ? asRecord(asRecord(reply.data).paperDetail) : null
 }
 
 export const PERMISSION_FAILURE = '系统异常，请重试！'
