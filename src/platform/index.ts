@@ -46,3 +46,13 @@ export {
 export { showToast, hideToast, showLoading, hideLoading, showModal, type ToastOptions, type ModalOptions, type ModalResult } from './dialogs'
 export { getSystemInfoSync, type SystemInfo } from './system'
 export { staticUrl } from './static-files'
+export {
+  requestPayment,
+  cancelPayment,
+  PAYMENT_CANCELLED,
+  type PaymentOptions,
+  type PaymentResult,
+  type PaymentSuccess,
+  type PaymentFailure,
+  type WxpayOrderInfo,
+} from './payment'
