@@ -19,8 +19,16 @@ function withSlash(url: string): string {
 /** The base URL every endpoint path is appended to; it always ends in "/". */
 export const websiteUrl: string = withSlash(setting('VITE_WEBSITE_URL') || `https://${host}:8085/exam/`)
 
-/** The payment pre-order endpoint, on the server's host. */
-export const preorderUrl: string = setting('VITE_PREORDER_URL') || `https://${host}:8081/app/preorder`
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname || host
+  } catch {
+    return host
+  }
+}
+
+/** The payment pre-order endpoint, on the host of the base URL. */
+export const preorderUrl: string = setting('VITE_PREORDER_URL') || `https://${hostOf(websiteUrl)}:8081/app/preorder`
 
 /** Milliseconds before a request is given up. */
 export const requestTimeout: number = Number(setting('VITE_REQUEST_TIMEOUT_MS')) || 15000
