@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AppHarness } from '../app-harness'
+import { ACCOUNT, button, closeApp, OPENID, openApp, quietConsole } from '../attempt/fixtures'
+import type { FakeReply } from '../fake-server'
+import { toast } from '../ui'
+import { COMMENT_PATH } from './helpers'
+
+let app: AppHarness | undefined
+beforeEach(() => quietConsole())
+afterEach(() => {
+  closeApp(app)
+  app = undefined
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function openComment(reply: FakeReply = { body: { code: 0, msg: '提交成功，请耐心等待审核' } }, questionId = '306'): Promise<AppHarness> {
+  const harness = await openApp({ storage: { acountInfo: ACCOUNT }, server: (s) => s.on(COMMENT_PATH, reply) })
+  await harness.navigateTo('/pages/result/comment?questionId=' + questionId)
+  await harness.settle()
+  return harness
+}
+
+function field(): HTMLTextAreaElement {
+  const found = app!.page().querySelector<HTMLTextAreaElement>('textarea[placeholder="请输入内容..."]')
+  if (!found) throw new Error('no text area')
+  return found
+}
+
+/** Types into the text area and leaves it, as the user does before tapping the button. */
+function write(text: string): void {
+  field().value = text
+  field().dispatchEvent(new Event('input', { bubbles: true }))
+  field().dispatchEvent(new FocusEvent('blur'))
+}
+
+async function submit(): Promise<void> {
+  button(app!, '确认提交').click()
+  await app!.settle()
+}
+
+describe('the comment page', () => {
+  it('opens with an empty text area that has the focus', async () => {
+    app = await openComment()
+    expect(field().value).toBe('')
+    expect(document.activeElement).toBe(field())
+  })
+
+  it('refuses an empty comment and sends nothing', async () => {
+    app = await openComment()
+    await submit()
+    expect(toast()).toEqual({ text: '请先填写评论内容！', icon: false })
+    expect(app.server.callsTo(COMMENT_PATH)).toHaveLength(0)
+  })
+
+  it.each([
+    { what: 'a comment', text: '这道题的解析很清楚，谢谢！' },
+    { what: 'spaces only, unchanged', text: '   ' },
+    { what: 'lines and surrounding blanks, unchanged', text: '  第一行\n第二行  ' },
+  ])('sends $what by GET with the question, the text and the user, in that order', async ({ text }) => {
+    app = await openComment(undefined, '00306')
+    write(text)
+    await submit()
+    const calls = app.server.callsTo(COMMENT_PATH)
+    expect(calls).toHaveLength(1)
+    expect(calls[0]?.method).toBe('GET')
+    expect(calls[0]?.fields).toEqual([
+      ['questionId', '00306'],
+      ['comment', text],
+      ['wxOpenid', OPENID],
+    ])
+  })
+
+  it.each([
+    { what: 'an acceptance', reply: { body: { code: 0, msg: '提交成功，请耐心等待审核' } } },
+    { what: 'a refusal', reply: { body: { code: 1, msg: '请先填写评论内容' } } },
+    { what: 'a body that is not JSON', reply: { status: 502, body: 'Bad Gateway' } },
+  ])('after $what empties the text area and thanks the user', async ({ reply }) => {
+    vi.useFakeTimers()
+    app = await openComment(reply)
+    write('好题')
+    await submit()
+    expect(field().value).toBe('')
+    expect(toast()).toEqual({ text: '提交成功，请耐心等待审核！', icon: false })
+    expect(app.route()).toBe('pages/result/comment')
+
+    await app.settle(2100)
+    await submit()
+    expect(toast()).toEqual({ text: '请先填写评论内容！', icon: false })
+    expect(app.server.callsTo(COMMENT_PATH)).toHaveLength(1)
+  })
+
+  it('keeps the text when the request fails, so a second tap sends it again', async () => {
+    app = await openComment('fail')
+    write('网络不好时写的评论')
+    await submit()
+    expect(field().value).toBe('网络不好时写的评论')
+    expect(toast()).toBeNull()
+    app.server.on(COMMENT_PATH, { body: { code: 0 } })
+    await submit()
+    expect(app.server.callsTo(COMMENT_PATH).map((c) => c.fields[1])).toEqual([
+      ['comment', '网络不好时写的评论'],
+      ['comment', '网络不好时写的评论'],
+    ])
+    expect(field().value).toBe('')
+  })
+
+  it('takes the text typed even when the tap comes before the text area loses the focus', async () => {
+    app = await openComment()
+    field().value = '还没离开输入框'
+    field().dispatchEvent(new Event('input', { bubbles: true }))
+    await submit()
+    expect(app.server.callsTo(COMMENT_PATH)[0]?.fields[1]).toEqual(['comment', '还没离开输入框'])
+  })
+
+  it('sends the user signed in when the button is tapped', async () => {
+    app = await openComment()
+    localStorage.setItem('acountInfo', JSON.stringify({ ...ACCOUNT, wxOpenid: 'openid-other' }))
+    write('换了账号')
+    await submit()
+    expect(app.server.callsTo(COMMENT_PATH)[0]?.fields[2]).toEqual(['wxOpenid', 'openid-other'])
+  })
+})
