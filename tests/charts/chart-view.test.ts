@@ -1,0 +1,176 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { getInstanceByDom } from 'echarts/core'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { loadCharts, type ChartCanvas, type ChartInit, type ChartLibrary, type ChartOption, type ChartViewHandle } from '@/platform/charts'
+import ChartView from '@/platform/components/ChartView.vue'
+import { PAGE_KEY } from '@/platform/lifecycle'
+import { callHooks, createPageRecord, type PageRecord } from '@/platform/page-record'
+import { layOutChartViews } from './helpers'
+
+let library: ChartLibrary
+beforeAll(async () => {
+  library = await loadCharts()
+})
+
+const box = { width: 375, height: 215 }
+let page: PageRecord
+let wrapper: VueWrapper | undefined
+let option: ChartOption
+
+/** The page's init handler: a chart of the given size on the canvas, with the option as it stands now. */
+function initHandler(): ReturnType<typeof vi.fn<ChartInit>> {
+  return vi.fn<ChartInit>((canvas: ChartCanvas, width: number, height: number, echarts: ChartLibrary) => {
+    const chart = echarts.init(canvas.node, null, { width, height, devicePixelRatio: canvas.pixelRatio })
+    canvas.setChart(chart)
+    chart.setOption(option, true)
+    return chart
+  })
+}
+
+function mountView(init: ChartInit, echarts: ChartLibrary | (() => Promise<ChartLibrary>) = loadCharts): ChartViewHandle {
+  wrapper = mount(ChartView, {
+    props: { echarts, canvasId: 'score', init },
+    global: { provide: { [PAGE_KEY as symbol]: page } },
+    attachTo: document.body,
+  })
+  return wrapper.vm as unknown as ChartViewHandle
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  await nextTick()
+}
+
+function canvas(): HTMLCanvasElement {
+  const node = document.querySelector<HTMLCanvasElement>('canvas#score')
+  if (!node) throw new Error('no canvas')
+  return node
+}
+
+beforeEach(() => {
+  option = { animation: false, xAxis: [{ type: 'category', data: ['a'] }], yAxis: [{ type: 'value' }], series: [{ type: 'bar', data: [1] }] }
+  box.width = 375
+  box.height = 215
+  layOutChartViews(box)
+  page = createPageRecord({ route: 'pages/result/report', load: () => Promise.reject(new Error('unused')) }, {}, {}, false)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
+
+describe('the chart view', () => {
+  it('draws when the page is ready, on its canvas, at the size of the view', async () => {
+    const init = initHandler()
+    mountView(init)
+    await flush()
+    expect(init).not.toHaveBeenCalled()
+
+    callHooks(page, 'ready')
+    await flush()
+    expect(init).toHaveBeenCalledTimes(1)
+    const [given, width, height, echarts] = init.mock.calls[0] ?? []
+    expect(given?.id).toBe('score')
+    expect(given?.node).toBe(canvas())
+    expect([width, height]).toEqual([375, 215])
+    expect(echarts).toBe(library)
+    const chart = getInstanceByDom(canvas())
+    expect(chart).toBe(init.mock.results[0]?.value)
+    expect([chart?.getWidth(), chart?.getHeight()]).toEqual([375, 215])
+  })
+
+  it('draws again on request with the option as it is then, replacing the earlier chart', () => {
+    const init = initHandler()
+    const view = mountView(init, library)
+    callHooks(page, 'ready')
+    const first = getInstanceByDom(canvas())
+    option.series = [{ type: 'bar', data: [7] }]
+    view.draw()
+    expect(init).toHaveBeenCalledTimes(2)
+    expect(first?.isDisposed()).toBe(true)
+    const second = getInstanceByDom(canvas())
+    expect((second?.getOption() as { series: Array<{ data: unknown[] }> }).series[0]?.data).toEqual([7])
+  })
+
+  it('makes one drawing of the requests that come while the library loads', async () => {
+    let loaded: (lib: ChartLibrary) => void = () => {}
+    const loader = vi.fn(() => new Promise<ChartLibrary>((resolve) => (loaded = resolve)))
+    const init = initHandler()
+    const view = mountView(init, loader)
+    callHooks(page, 'ready')
+    view.draw()
+    await flush()
+    expect(init).not.toHaveBeenCalled()
+    loaded(library)
+    await flush()
+    expect(loader).toHaveBeenCalledTimes(1)
+    expect(init).toHaveBeenCalledTimes(1)
+  })
+
+  it('tries the library again on the next request after a failed load, and draws nothing meanwhile', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const loader = vi.fn<() => Promise<ChartLibrary>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(library)
+    const init = initHandler()
+    const view = mountView(init, loader)
+    callHooks(page, 'ready')
+    await flush()
+    expect(init).not.toHaveBeenCalled()
+    view.draw()
+    await flush()
+    expect(init).toHaveBeenCalledTimes(1)
+  })
+
+  it('follows the width of the page but not height-only changes', () => {
+    const observers: ResizeObserverCallback[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observers.push(callback)
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    )
+    const init = initHandler()
+    mountView(init, library)
+    callHooks(page, 'ready')
+    const chart = getInstanceByDom(canvas())
+    const notify = () => observers.forEach((callback) => callback([], {} as ResizeObserver))
+
+    box.width = 414
+    box.height = 237
+    notify()
+    expect([chart?.getWidth(), chart?.getHeight()]).toEqual([414, 237])
+    box.height = 300
+    notify()
+    expect(chart?.getHeight()).toBe(237)
+    expect(init).toHaveBeenCalledTimes(1)
+  })
+
+  it('disposes its chart when the page unloads and draws no more', () => {
+    const init = initHandler()
+    const view = mountView(init, library)
+    callHooks(page, 'ready')
+    const chart = getInstanceByDom(canvas())
+    callHooks(page, 'unload')
+    expect(chart?.isDisposed()).toBe(true)
+    view.draw()
+    expect(init).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the page going when a drawing fails', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const init = vi.fn<ChartInit>().mockImplementationOnce(() => {
+      throw new Error('bad option')
+    })
+    const view = mountView(init, library)
+    expect(() => callHooks(page, 'ready')).not.toThrow()
+    expect(error).toHaveBeenCalled()
+    expect(() => view.draw()).not.toThrow()
+    expect(init).toHaveBeenCalledTimes(2)
+  })
+})

@@ -1,0 +1,93 @@
+import { getInstanceByDom } from 'echarts/core'
+import { closeDialog } from 'vant/es/dialog/function-call'
+import { closeToast } from 'vant/es/toast/function-call'
+import { vi } from 'vitest'
+import { loadCharts, type ChartInstance } from '@/platform/charts'
+import { openApp as openHarness, type AppHarness, type OpenAppOptions } from '../app-harness'
+
+export const OPENID = 'openid-chart-7'
+export const ACCOUNT = { userId: 7, username: 'demo', wxNickname: '张晓明', wxOpenid: OPENID, wxAvatarurl: null, groupName: '研发部', mobile: '13800000000' }
+
+/** The size a phone 375 px wide lays a chart view out at (jsdom lays nothing out). */
+export const CHART_BOX = { width: 375, height: 250 }
+
+/** Gives every chart view the size of `box` (read at each measure, so a test can change it). */
+export function layOutChartViews(box: { width: number; height: number } = CHART_BOX): void {
+  const measure = (side: 'width' | 'height') =>
+    function (this: Element): number {
+      return this.classList.contains('chart-view') ? box[side] : 0
+    }
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(measure('width'))
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(measure('height'))
+}
+
+/** Signed in (the stored account) and with the chart library already fetched, so drawings land within a settle. */
+export async function openChartsApp(options: Pick<OpenAppOptions, 'server'> = {}): Promise<AppHarness> {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  layOutChartViews()
+  await loadCharts()
+  return openHarness({ storage: { acountInfo: ACCOUNT }, ...options })
+}
+
+export function closeChartsApp(app: AppHarness | undefined): void {
+  closeToast(true)
+  closeDialog()
+  app?.unmount()
+  vi.restoreAllMocks()
+}
+
+export function canvasOf(app: AppHarness, id: string): HTMLCanvasElement {
+  const canvas = app.page().querySelector<HTMLCanvasElement>(`canvas#${id}`)
+  if (!canvas) throw new Error(`no canvas "${id}" on the page`)
+  return canvas
+}
+
+/** The chart drawn on the page's canvas; fails when none is drawn. */
+export function chartOn(app: AppHarness, id: string): ChartInstance {
+  const chart = getInstanceByDom(canvasOf(app, id))
+  if (!chart || chart.isDisposed()) throw new Error(`nothing is drawn on "${id}"`)
+  return chart
+}
+
+interface DrawnOption {
+  xAxis: Array<{ data?: unknown[] }>
+  yAxis: Array<{ data?: unknown[] }>
+  series: Array<{ data?: unknown[] }>
+}
+
+/** What the chart on the canvas plots: the category labels of its axes and the data of each series. */
+export function plotted(app: AppHarness, id: string): { x: unknown[]; y: unknown[]; series: unknown[][] } {
+  const option = chartOn(app, id).getOption() as unknown as DrawnOption
+  return {
+    x: option.xAxis[0]?.data ?? [],
+    y: option.yAxis[0]?.data ?? [],
+    series: option.series.map((s) => s.data ?? []),
+  }
+}
+
+interface RecordingContext {
+  __getEvents(): Array<{ type: string; props: { text?: string } }>
+  __clearEvents(): void
+}
+
+function context(canvas: HTMLCanvasElement): RecordingContext {
+  return canvas.getContext('2d') as unknown as RecordingContext
+}
+
+/** Forgets what was painted on the canvas so far. */
+export function clearPainted(app: AppHarness, id: string): void {
+  context(canvasOf(app, id)).__clearEvents()
+}
+
+/** The texts painted on the canvas (axis labels, value labels) since it was last cleared. */
+export function paintedTexts(app: AppHarness, id: string): string[] {
+  return context(canvasOf(app, id))
+    .__getEvents()
+    .filter((event) => event.type === 'fillText')
+    .map((event) => event.props.text ?? '')
+}
+
+/** Visible text with its runs of blanks made single, as a reader sees the paragraph. */
+export function readable(text: string): string {
+  return text.replace(/\s+/g, ' ').trim()
+}
