@@ -8,16 +8,20 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Opens the paper of the list row with this position and starts it from its introduction. */
-async function startPaper(page: Page, row: number): Promise<void> {
+async function startPaper(page: Page, row: number, name?: string): Promise<void> {
   await signIn(page)
   await openTab(page, '效能测评')
   const paper = topPage(page).locator('.paper-row').nth(row)
   await expect(paper).toContainText('免费')
+  if (name) await expect(paper).toContainText(name)
   await paper.click()
   await topPage(page).getByRole('button', { name: '开始答题' }).click()
   await expect(page).toHaveURL(/#\/pages\/subject\/question\?paperId=\d+&init=true/)
   await expect(topPage(page).locator('.question-toolbar__position')).not.toHaveText('（1/0）')
 }
+
+const GREEN = 'rgb(0, 178, 106)'
+const RED = 'rgb(230, 67, 64)'
 
 function header(page: Page) {
   return topPage(page).locator('.question-toolbar__header')
@@ -35,12 +39,47 @@ async function confirmModal(page: Page, text: string): Promise<void> {
   await dialog.getByRole('button', { name: '确定' }).click()
 }
 
+function secondsLeft(page: Page): Promise<number> {
+  return header(page)
+    .locator('.question-toolbar__right')
+    .textContent()
+    .then((text) => Number(/(\d+)秒/.exec(text ?? '')?.[1]))
+}
+
+/** The notice bar under a heading of the self-scoring page ("你的答案", "参考答案", "题目解析"). */
+function under(page: Page, heading: string) {
+  return topPage(page)
+    .locator('section')
+    .filter({ has: page.getByRole('heading', { name: heading, exact: true }) })
+    .locator('.van-notice-bar')
+}
+
+/** Gives the subjective question shown this score once its reference has arrived, and checks it is selected. */
+async function scoreShown(page: Page, choice: '满分' | '零分'): Promise<void> {
+  const scoring = topPage(page)
+  const radio = scoring.getByRole('radio', { name: choice })
+  await expect(radio).toHaveAttribute('aria-disabled', 'false')
+  await expect(under(page, '参考答案')).not.toHaveText('')
+  await radio.click()
+  await expect(radio).toHaveAttribute('aria-checked', 'true')
+}
+
+/** The result page: one tile per question, each green or red; returns their colours. */
+async function resultTiles(page: Page, count: number): Promise<string[]> {
+  await expect(page).toHaveURL(/#\/pages\/result\/result\?paperScoreId=\d+/)
+  const tiles = topPage(page).locator('.result__tile')
+  await expect(tiles).toHaveCount(count)
+  const colours = await tiles.evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor))
+  for (const colour of colours) expect([GREEN, RED]).toContain(colour)
+  return colours
+}
+
 function storedAnswers(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (JSON.parse(localStorage.getItem('answers') ?? '[]') as Array<{ answer?: unknown }>).map((e) => e.answer ?? null))
 }
 
 test.describe('taking a paper', () => {
-  test('answers one question of each type on the first paper and hands it over for self-scoring', async ({ page }) => {
+  test('answers one question of each type on the first paper, scores its own answers and shows the result tiles', async ({ page }) => {
     await startPaper(page, 0)
     const question = topPage(page)
     await expect(header(page)).toContainText(/（1\/5）/)
@@ -86,6 +125,22 @@ test.describe('taking a paper', () => {
     await question.getByRole('button', { name: '交卷' }).click()
     await confirmModal(page, '确定要提交试卷吗？')
     await expect(page).toHaveURL(/#\/pages\/subject\/subjective-score\?paperId=\d+/)
+
+    const scoring = topPage(page)
+    await expect(scoring.locator('h2')).toHaveText(/^【填空题】/)
+    await expect(under(page, '你的答案')).toHaveText('员工手册')
+    await scoreShown(page, '满分')
+    await shot(page, 'self-score')
+    await scoring.getByRole('button', { name: '下一题' }).click()
+    await expect(scoring.locator('h2')).toHaveText(/^【简答题】/)
+    await expect(under(page, '你的答案')).toHaveText('先倾听，再表达自己的看法。')
+    await scoreShown(page, '零分')
+
+    await scoring.getByRole('button', { name: '交卷' }).click()
+    await confirmModal(page, '确定要提交试卷吗？')
+    const colours = await resultTiles(page, 5)
+    // The fill-in question was given its full score, the short answer none.
+    expect(colours.slice(3)).toEqual([GREEN, RED])
   })
 
   test('submits a paper of choice questions and shows the result tiles', async ({ page }) => {
@@ -120,5 +175,65 @@ test.describe('taking a paper', () => {
 
     await tiles.nth(total - 1).click()
     await expect(page).toHaveURL(new RegExp(`#/pages/result/analysis\\?paperScoreId=\\d+&questionIndex=${total - 1}`))
+  })
+
+  test('takes a paper with subjective questions through the answer card and self-scoring to its result', async ({ page }) => {
+    await startPaper(page, 2, '情绪管理能力测评')
+    const question = topPage(page)
+    await question.locator('[role="radio"]').first().click()
+    const shownBefore = await secondsLeft(page)
+    const subjectives = await page.evaluate(() => JSON.parse(localStorage.getItem('subjectives') ?? '[]') as number[])
+    const total = Number(/（\d+\/(\d+)）/.exec((await header(page).textContent()) ?? '')?.[1])
+    expect(subjectives.length).toBeGreaterThan(1)
+
+    await question.getByRole('button', { name: '答题卡' }).click()
+    await expect(page).toHaveURL(/#\/pages\/subject\/anscard\?paperId=\d+/)
+    const bubbles = topPage(page).locator('li > button')
+    await expect(bubbles).toHaveCount(total)
+    const colours = await bubbles.evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor))
+    expect(colours).toEqual(Array.from({ length: total }, (_, i) => (i === 0 ? 'rgb(0, 122, 255)' : 'rgb(200, 199, 204)')))
+    await shot(page, 'answer-card')
+
+    const first = subjectives[0] ?? 0
+    await bubbles.nth(first).click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/subject/question\\?init=false&paperId=\\d+&questionIndex=${first}$`))
+    await expect(header(page)).toContainText(`（${first + 1}/${total}）`)
+    await expect(topPage(page).locator('.quiz__title')).toHaveText(/^【(填空题|简答题)】/)
+    // The new question page goes on from the seconds the card handed over, one lower.
+    const handed = await page.evaluate(() => Number(localStorage.getItem('timecount')))
+    expect(handed).toBeLessThanOrEqual(shownBefore)
+    expect(handed).toBeGreaterThan(shownBefore - 30)
+    expect(await secondsLeft(page)).toBeLessThanOrEqual(handed - 1)
+    const text = topPage(page).getByPlaceholder('请输入答案...')
+    await text.fill('先觉察情绪，再调整呼吸。')
+    await text.blur()
+
+    await topPage(page).getByRole('button', { name: '答题卡' }).click()
+    await expect(topPage(page).locator('li > button').nth(first)).toHaveCSS('background-color', 'rgb(0, 122, 255)')
+    await topPage(page).getByRole('button', { name: '提交答案' }).click()
+    await confirmModal(page, '确定要提交试卷吗？')
+    await expect(page).toHaveURL(/#\/pages\/subject\/subjective-score\?paperId=\d+/)
+
+    const scoring = topPage(page)
+    await expect(under(page, '你的答案')).toHaveText('先觉察情绪，再调整呼吸。')
+    await scoring.getByRole('button', { name: '交卷' }).click()
+    await expect(page.locator('.van-toast')).toContainText('还有主观题题没有评分')
+    for (let i = 0; i < subjectives.length; i++) {
+      if (i > 0) {
+        const title = await scoring.locator('h2').textContent()
+        await scoring.getByRole('button', { name: '下一题' }).click()
+        await expect(scoring.locator('h2')).not.toHaveText(title ?? '')
+      }
+      await scoreShown(page, i === 0 ? '满分' : '零分')
+    }
+    const scores = await page.evaluate(() => (JSON.parse(localStorage.getItem('answers') ?? '[]') as Array<{ score?: unknown }>).map((e) => e.score ?? null))
+    expect(subjectives.map((p) => scores[p])).not.toContain(null)
+
+    await scoring.getByRole('button', { name: '交卷' }).click()
+    await confirmModal(page, '确定要提交试卷吗？')
+    const tiles = await resultTiles(page, total)
+    expect(tiles[first]).toBe(GREEN)
+    await expect(topPage(page).locator('.result__name')).toHaveText('情绪管理能力测评')
+    await shot(page, 'result-subjective')
   })
 })
