@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium.mjs'
 import { benchAttempt } from './bench-attempt.mjs'
+import { benchPaperList } from './bench-list.mjs'
 
 const port = Number(process.env.BENCH_PORT ?? 18185)
 const outDir = 'dist-bench'
@@ -76,8 +77,6 @@ try {
     firstScreen = new Set(loaded)
     await context.close()
   }
-  await benchAttempt({ browser, origin })
-  await browser.close()
 
   const firstScreenGzip = assets.filter((a) => firstScreen.has(a.name)).reduce((sum, a) => sum + a.gzip, 0)
   console.log('\nFirst screen (the login route)')
@@ -86,6 +85,10 @@ try {
   console.log(`| navigation to login drawn, median of ${runs} | ${median(times).toFixed(0)} ms |`)
   console.log(`| fastest / slowest | ${Math.min(...times).toFixed(0)} / ${Math.max(...times).toFixed(0)} ms |`)
   console.log(`\nFirst-screen files: ${[...firstScreen].sort().join(', ')}`)
+
+  await benchPaperList({ browser, origin })
+  await benchAttempt({ browser, origin })
+  await browser.close()
 } finally {
   server.kill('SIGTERM')
 }
