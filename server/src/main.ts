@@ -119,6 +119,8 @@ export async function startServer(
     throw error
   }
 
+  // With the built app served, its address is the one to open, so it comes first.
+  if (settings.staticDir !== undefined) log(`Quorva 打开应用: http://${urlHost(listeningHosts(settings.host)[0] ?? settings.host)}:${port}/`)
   for (const host of listeningHosts(settings.host)) {
     log(`Quorva 考试服务: http://${urlHost(host)}:${port}/exam/`)
   }
