@@ -21,6 +21,8 @@ export interface Settings {
   corsOrigins: string[]
   /** Password of the seeded demo accounts. */
   demoPassword: string
+  /** Key the simulated payment parameters are signed with. */
+  merchantKey?: string
 }
 
 function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -48,6 +50,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
             .map((o) => o.trim())
             .filter((o) => o !== ''),
     demoPassword: demoPassword === undefined || demoPassword === '' ? DEFAULT_DEMO_PASSWORD : demoPassword,
+    merchantKey: env.QUORVA_MERCHANT_KEY?.trim() || undefined,
   }
 }
 
@@ -109,7 +112,11 @@ export async function startServer(
   const port = await listen(server, settings.port, settings.host)
 
   // The pre-order endpoint has a port of its own; the app served above calls it from its own origin.
-  const preorderApp = createPreorderApp({ store, corsOrigins: [...settings.corsOrigins, ...ownOrigins(settings.host, port)] })
+  const preorderApp = createPreorderApp({
+    store,
+    corsOrigins: [...settings.corsOrigins, ...ownOrigins(settings.host, port)],
+    merchantKey: settings.merchantKey,
+  })
   const preorderServer = createAdaptorServer({ fetch: preorderApp.fetch }) as Server
   let preorderPort: number
   try {

@@ -15,8 +15,10 @@ export const PREORDER_PATH = '/app/preorder'
 export const MERCHANT = {
   appid: 'wx5d3f7a9c2b8e6014',
   partnerid: '1628374950',
-  key: 'QuorvaDemoMerchantKey2026xY7pQ3m',
 } as const
+
+/** The signing key when the setting QUORVA_MERCHANT_KEY gives none. */
+export const DEFAULT_MERCHANT_KEY = 'QuorvaDemoMerchantKey2026xY7pQ3m'
 
 const MAX_BODY = 128
 /** Amounts are in fen; 100 000 yuan at most. */
@@ -27,7 +29,7 @@ const MAX_AMOUNT = 10_000_000
  * joined as "name=value&...", the merchant key appended as "&key=...",
  * MD5 in upper-case hex.
  */
-export function signParams(params: Record<string, string>, key: string = MERCHANT.key): string {
+export function signParams(params: Record<string, string>, key: string): string {
   const text = Object.keys(params)
     .sort()
     .map((name) => `${name}=${params[name] ?? ''}`)
@@ -43,12 +45,15 @@ function prepayId(now: Date): string {
 export interface PreorderAppOptions {
   store: Store
   corsOrigins: string[]
+  /** The key the payment parameters are signed with. */
+  merchantKey?: string
   /** The clock, for tests. */
   now?: () => Date
 }
 
 export function createPreorderApp(options: PreorderAppOptions): Hono {
   const { store } = options
+  const merchantKey = options.merchantKey || DEFAULT_MERCHANT_KEY
   const now = options.now ?? (() => new Date())
   const app = new Hono()
 
@@ -75,7 +80,7 @@ export function createPreorderApp(options: PreorderAppOptions): Hono {
       noncestr: randomBytes(16).toString('hex'),
       timestamp: String(Math.floor(time.getTime() / 1000)),
     }
-    return sendJson(c, { code: 0, msg: '预下单成功', ...params, sign: signParams(params) })
+    return sendJson(c, { code: 0, msg: '预下单成功', ...params, sign: signParams(params, merchantKey) })
   })
 
   app.notFound((c) => sendJson(c, { code: 404, msg: '接口不存在' }, 404))

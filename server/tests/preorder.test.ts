@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { createPreorderApp, MERCHANT, signParams } from '../src/preorder.js'
+import { createPreorderApp, DEFAULT_MERCHANT_KEY, MERCHANT, signParams } from '../src/preorder.js'
 import { Store } from '../src/store.js'
 import { addAccount } from './helpers.js'
 
@@ -46,7 +46,7 @@ describe('app/preorder', () => {
     expect(body.prepayid).toMatch(/^wx20261103093000[0-9a-f]{22}$/)
     expect(body.noncestr).toMatch(/^[0-9a-f]{32}$/)
     const { appid, partnerid, prepayid, package: pkg, noncestr, timestamp } = body as Record<string, string>
-    expect(body.sign).toBe(signParams({ appid, partnerid, prepayid, package: pkg, noncestr, timestamp } as Record<string, string>))
+    expect(body.sign).toBe(signParams({ appid, partnerid, prepayid, package: pkg, noncestr, timestamp } as Record<string, string>, DEFAULT_MERCHANT_KEY))
     expect(store.preorders).toEqual([{ prepayid, accountId: payer.id, body: 'try more pay', amount: 1, createTime: '2026-11-03 09:30:00' }])
   })
 
