@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/platform'
 import { getCurrentPages } from '@/platform/stack'
+import { SignOut } from '@/common/sign-out'
 import { type AppHarness, type OpenAppOptions } from '../app-harness'
 import { account, paperFixture, closeCatalogueApp, openCatalogueApp } from './helpers'
 
@@ -76,6 +77,22 @@ describe('home tab', () => {
     await app.settle(2000)
     expect(pulling()).toBe(false)
     expect(cellNames()).toEqual([])
+    expect(localStorage.getItem('home_data')).toBeNull()
+  })
+
+  it.each([
+    ['during the delay', 1000, false],
+    ['while the feed request is on its way', 2000, true],
+  ])('a sign-out %s leaves no feed in the cleared store', async (_when, wait, sent) => {
+    app = await openHome({ server: (s) => s.hold(FEED, { body: feed('late') }) })
+    await app.settle(wait)
+    // The store's asynchronous calls run on timers: let the fake clock move while signing out.
+    const signingOut = SignOut()
+    await app.settle(10)
+    await signingOut
+    app.server.release()
+    await app.settle(3000)
+    expect(app.server.callsTo(FEED)).toHaveLength(sent ? 1 : 0)
     expect(localStorage.getItem('home_data')).toBeNull()
   })
 
