@@ -43,9 +43,21 @@ export function markColour(record: QuestionAnalysis): string {
   return isSet(record.isCorrect) ? CORRECT_COLOUR : INCORRECT_COLOUR
 }
 
-/** The kind of question as a whole number (a text is read from its leading digits); NaN when unreadable. */
+/**
+ * The kind of question as a whole number (a text is read from its leading digits); NaN when unreadable.
+ * It picks the component that shows the record.
+ */
 export function questionKind(record: Question): number {
   return wholeNumber(record.questionType)
+}
+
+/**
+ * Whether the record's type equals this code, a numeric text counting as its number. The labels and the
+ * verdict go by this equality, not by the leading digits: a type of 1.5 shows the single-choice component
+ * under the label "判断题".
+ */
+export function isType(record: Question, code: number): boolean {
+  return numericEquals(record.questionType, code)
 }
 
 /** A received answer as text; a list of codes reads as the codes joined by ",". */

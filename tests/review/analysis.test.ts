@@ -90,7 +90,10 @@ describe('the position', () => {
     expect(toast()).toEqual({ text: '已经是第一个题目了', icon: false })
     expect(position(app)).toBe('第2部分（1/10）')
 
-    await app.settle(2100)
+    // The end toasts last 2000 ms.
+    await app.settle(1900)
+    expect(toast()?.text).toBe('已经是第一个题目了')
+    await app.settle(200)
     expect(toast()).toBeNull()
     for (let i = 0; i < 9; i++) await tapArrow('下一题')
     expect(position(app)).toBe('第2部分（10/10）')
@@ -197,6 +200,22 @@ describe('the verdict and the marks', () => {
     expect(section(app, '题目解析')).toBe('本题考查应急处置。')
     expect(section(app, '精选解析')).toBe('暂无评论，快去发表吧！')
     expect(button(app, '写评论')).toBeTruthy()
+  })
+
+  it.each([
+    { type: 1.5, correct: true, title: '【判断题】题目1', verdict: '回答正确', fills: [GREEN, ''] },
+    { type: '2项', correct: false, title: '【多选题】题目1', verdict: '回答错误', fills: [RED, ''] },
+    { type: 4.5, correct: true, title: '【简答题】题目1', verdict: '回答正确', fills: [] },
+  ])('a type of $type: the component by its leading digits, the label and a bare verdict by its value', async ({ type, correct, title, verdict, fills }) => {
+    const options = [
+      { id: 1, itemCode: 'A', itemName: '是' },
+      { id: 2, itemCode: 'B', itemName: '否' },
+    ]
+    const given = record(1, type, { itemDetails: fills.length > 0 ? options : [], answerItem: fills.length > 0 ? 'A' : '我的答案', isCorrect: correct })
+    app = await openAnalysis(analysisReply([given]))
+    expect(titleLine(app)).toBe(title)
+    expect(section(app, '答案说明')).toBe(verdict)
+    expect(marks(app).map((m) => m.fill)).toEqual(fills)
   })
 
   it('gives a multiple choice the same marks and verdict when it is shown again', async () => {

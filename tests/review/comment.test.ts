@@ -84,7 +84,9 @@ describe('the comment page', () => {
     expect(toast()).toEqual({ text: '提交成功，请耐心等待审核！', icon: false })
     expect(app.route()).toBe('pages/result/comment')
 
-    await app.settle(2100)
+    await app.settle(1900)
+    expect(toast()?.text).toBe('提交成功，请耐心等待审核！')
+    await app.settle(200)
     await submit()
     expect(toast()).toEqual({ text: '请先填写评论内容！', icon: false })
     expect(app.server.callsTo(COMMENT_PATH)).toHaveLength(1)
