@@ -77,14 +77,22 @@ export function idQuery(id: unknown): string {
   return encodeURIComponent(displayText(id))
 }
 
-/** One paper's details for its introduction and purchase pages; null when the request fails in transport. */
-export async function fetchPaperDetail(paperid: string | undefined): Promise<PaperDetail | null> {
+/**
+ * One paper's details for its introduction and purchase pages; null when the request fails in transport.
+ * `onReply` sees the whole reply first.
+ */
+export async function fetchPaperDetail(
+  paperid: string | undefined,
+  onReply?: (reply: RequestReply) => void,
+): Promise<PaperDetail | null> {
   const reply = await request({
     url: endpoint('api/paper/getPaperDetail'),
     method: 'GET',
     data: { paperId: paperid, wxOpenid: currentOpenid() },
   })
-  return reply.ok ? asRecord(asRecord(reply.data).paperDetail) : null
+  if (!reply.ok) return null
+  onReply?.(reply)
+  return asRecord(asRecord(reply.data).paperDetail)
 }
 
 export const PERMISSION_FAILURE = '系统异常，请重试！'

@@ -32,6 +32,15 @@ export function numericEquals(value: unknown, expected: number): boolean {
   return toNumber(value) === expected
 }
 
+/**
+ * Equality of a server status code with a number: the number itself or a text that spells it ("0" is 0).
+ * Unlike `numericEquals`, an empty or blank text and a boolean are no code at all.
+ */
+export function codeEquals(value: unknown, expected: number): boolean {
+  if (typeof value === 'number') return value === expected
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === expected
+}
+
 /** The text a bound value shows: numbers in their shortest decimal form, absent and null as the empty text. */
 export function displayText(value: unknown): string {
   if (value === null || value === undefined) return ''

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages } from '@/platform'
+import { getCurrentPages, navigateBack } from '@/platform'
 import type { AppHarness } from '../app-harness'
 import type { FakeReply } from '../fake-server'
 import { button, closeAccountsApp, input, openAccountsApp, toast, type } from './helpers'
@@ -121,6 +121,7 @@ describe('registration reply', () => {
   it.each([
     [{ code: 1, msg: '该账号已被注册' }],
     [{ code: '500', msg: '手机号格式不正确' }],
+    [{ code: '', msg: '注册失败' }],
   ])('a refusal %o shows its msg and stays with the form as typed', async (body) => {
     app = await openRegistration({ body })
     fill(app, { mobile: '13800138000', userName: 'demo', password: 'secret1' })
@@ -161,6 +162,23 @@ describe('registration under way', () => {
     expect(toast()?.text).toBe('该账号已被注册')
     await tapRegister(app)
     expect(app.server.callsTo(REGISTER)).toHaveLength(2)
+  })
+
+  it('a reply after the user went back shows nothing and replaces no page', async () => {
+    app = await openAccountsApp()
+    app.server.hold(REGISTER, { body: { code: 0 } })
+    await app.navigateTo('/pages/loginreg/register')
+    await app.settle()
+    fill(app, { mobile: '13800138000', userName: 'newuser', password: 'secret1' })
+    await tapRegister(app)
+    await navigateBack()
+    await app.settle()
+    type(input(app, '请输入账号'), 'typing')
+    app.server.release()
+    await app.settle(3500)
+    expect(toast()).toBeNull()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/loginreg/login'])
+    expect(input(app, '请输入账号').value).toBe('typing')
   })
 
   it('sends no second registration while it waits to return to the login page', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/platform'
 import { state } from '@/platform/stack'
 import type { AppHarness } from '../app-harness'
 import type { FakeReply } from '../fake-server'
@@ -162,6 +163,24 @@ describe('change password request', () => {
     expect(state.tabBarHidden).toBe(true)
     expect([...app.page().querySelectorAll('input')].map((i) => i.value)).toEqual(['', ''])
     expect(app.server.callsTo('api/acount/getWxopenId')).toHaveLength(1)
+  })
+
+  it.each<[string, FakeReply]>([
+    ['a success', { body: { code: 0 } }],
+    ['a refusal', { body: { code: 500, msg: '原密码错误' } }],
+  ])('%s answered after the user went back shows nothing and keeps the account', async (_, reply) => {
+    app = await openChangePassword()
+    app.server.hold(EDIT, reply)
+    fill(app, 'oldpass1', 'newpass1', 'newpass1')
+    await tapChange(app)
+    await navigateBack()
+    await app.settle()
+    app.server.release()
+    await app.settle(100)
+    expect(toast()).toBeNull()
+    expect(dialog()).toBeNull()
+    expect(app.route()).toBe('pages/tabbar/user')
+    expect(JSON.parse(localStorage.getItem('acountInfo')!)).toEqual(account)
   })
 
   it('a transport failure shows nothing and stays', async () => {

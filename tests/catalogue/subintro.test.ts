@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/platform'
 import { getCurrentPages } from '@/platform/stack'
 import type { AppHarness } from '../app-harness'
 import type { FakeReply, FakeServer } from '../fake-server'
@@ -51,7 +52,10 @@ async function tapStart(): Promise<void> {
 
 describe('paper introduction', () => {
   it('shows the paper from its details', async () => {
+    const log = vi.spyOn(console, 'log')
     app = await openIntro(() => {})
+    expect(log).toHaveBeenCalledWith('进入详情界面，id为：7')
+    expect(log).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'request:ok', data: { code: 0, paperDetail: detail } }))
     expect(app.server.callsTo(DETAIL)[0]?.fields).toEqual([
       ['paperId', '7'],
       ['wxOpenid', 'tok'],
@@ -94,14 +98,18 @@ describe('paper introduction', () => {
   it.each<{ what: string; reply: FakeReply; content: string }>([
     { what: 'a refusal', reply: { body: { code: 2, msg: '您尚未购买该试卷' } }, content: '您尚未购买该试卷,是否前往购买？' },
     { what: 'a body without code', reply: { body: { msg: '请先登录' } }, content: '请先登录,是否前往购买？' },
+    { what: 'an empty code', reply: { body: { code: '', msg: '未购买' } }, content: '未购买,是否前往购买？' },
     { what: 'a body that is not JSON', reply: { body: 'oops' }, content: ',是否前往购买？' },
   ])('$what asks whether to buy; confirm opens the purchase page', async ({ reply, content }) => {
+    const log = vi.spyOn(console, 'log')
     app = await openIntro((s) => s.on(PERMISSION, reply))
     await tapStart()
+    expect(log).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'request:ok', statusCode: 200, data: reply !== 'fail' && reply.body }))
     expect(app.overlayText()).toContain('提示')
     expect(app.overlayText()).toContain(content)
     expect(app.route()).toBe('pages/subintro/subintro')
     await app.tapModal('确定')
+    expect(log).toHaveBeenCalledWith('用户点击确定')
     expect(app.route()).toBe('pages/subintro/subbuy')
     expect(getCurrentPages().at(-1)?.query).toEqual({ paperid: '7' })
   })
@@ -132,6 +140,21 @@ describe('paper introduction', () => {
     app.server.release()
     await app.settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/home', 'pages/subject/question'])
+  })
+
+  it.each<{ what: string; reply: FakeReply }>([
+    { what: 'an allowed check', reply: { body: { code: 0 } } },
+    { what: 'a refusal', reply: { body: { code: 1, msg: '未购买' } } },
+    { what: 'a transport failure', reply: 'fail' },
+  ])('$what answered after the user went back changes nothing', async ({ reply }) => {
+    app = await openIntro((s) => s.hold(PERMISSION, reply))
+    await tapStart()
+    await navigateBack()
+    await app.settle()
+    app.server.release()
+    await app.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/home'])
+    expect(app.overlayText()).toBe('')
   })
 
   it('a tap before the details arrived sends no usable paper identifier', async () => {

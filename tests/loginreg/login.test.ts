@@ -60,19 +60,38 @@ describe('sign-in by form', () => {
     expect(localStorage.getItem('acountInfo')).toBeNull()
   })
 
-  it('gives the button back after a transport failure so the user can try again', async () => {
-    app = await openApp({ server: (s) => s.on('api/acount/applogin', 'fail') })
+  it.each([[1], [''], [' '], [false], [null]])('takes a code of %j as a refusal', async (code) => {
+    app = await openApp({ server: (s) => s.on('api/acount/applogin', { body: { code, msg: '登录失败', acount } }) })
     await submit(app)
-    expect(button(app)).toBe('登 录')
-    expect(app.overlayText()).toBe('')
-    await submit(app)
-    expect(app.server.callsTo('api/acount/applogin')).toHaveLength(2)
+    expect(app.overlayText()).toContain('登录失败')
+    expect(app.route()).toBe('pages/loginreg/login')
+    expect(localStorage.getItem('acountInfo')).toBeNull()
   })
 
-  it('shows the busy text while the login is under way', async () => {
+  it('gives the button back after a transport failure, and a further tap sends again', async () => {
+    app = await openApp({ server: (s) => s.on('api/acount/applogin', 'fail') })
+    type(app, '请输入账号', 'demo')
+    await submit(app)
+    expect(button(app)).toBe('登 录')
+    expect(app.page().querySelector('button .van-loading')).toBeNull()
+    expect(app.overlayText()).toBe('')
+    app.server.on('api/acount/applogin', { body: { code: 0, acount } })
+    app.page().querySelector('button')!.click()
+    await app.settle()
+    expect(app.server.callsTo('api/acount/applogin').map((call) => call.fields)).toEqual([
+      [['loading', 'true'], ['username', 'demo'], ['password', '']],
+      [['loading', 'true'], ['username', 'demo'], ['password', '']],
+    ])
+    expect(app.route()).toBe('pages/tabbar/home')
+  })
+
+  it('shows the busy text while the login is under way, and every tap meanwhile sends', async () => {
     app = await openApp({ server: (s) => s.hold('api/acount/applogin', { body: { code: 0, acount } }) })
     await submit(app)
-    expect(button(app)).toContain('登录中...')
+    expect(button(app)).toBe('登录中...')
+    app.page().querySelector('button')!.click()
+    await app.settle()
+    expect(app.server.callsTo('api/acount/applogin')).toHaveLength(2)
     app.server.release()
     await app.settle()
     expect(app.route()).toBe('pages/tabbar/home')
