@@ -52,6 +52,9 @@ async function attempt(row: number): Promise<string> {
 
 const REFUSED = '对不起，金币不够！'
 
+/** The row's "立即兑换" shows the busy mark in place of its text. */
+const busy = (row: number) => rows()[row]!.querySelector('.gold-papers__exchange')!.classList.contains('van-button--loading')
+
 describe('gold exchange', () => {
   it('lists the whole catalogue with gold prices; a tap on a row itself does nothing', async () => {
     app = await openExchange('?totalgold=120', [
@@ -107,7 +110,10 @@ describe('gold exchange', () => {
       s.hold(CHARGE, { body: { code: 0 } })
     })
     expect(await attempt(0)).toContain('是否确认消费60金币进行兑换')
+    // Only a request on its way marks the button busy, not the question.
+    expect(busy(0)).toBe(false)
     await app.tapModal('确定')
+    expect(busy(0)).toBe(true)
     const [call] = app.server.callsTo(CHARGE)
     expect(call?.method).toBe('POST')
     expect(call?.headers['content-type']).toBe('application/x-www-form-urlencoded')
@@ -125,6 +131,7 @@ describe('gold exchange', () => {
 
     app.server.release()
     await app.settle()
+    expect(busy(0)).toBe(false)
     expect(toast()).toEqual({ text: '兑换成功', icon: true })
     await app.settle(1900)
     expect(toast()?.text).toBe('兑换成功')

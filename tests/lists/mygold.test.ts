@@ -101,6 +101,25 @@ describe('gold records', () => {
     expect(balance()).toBe('120')
   })
 
+  it('a short first page shows no end marker until a further page has been asked for', async () => {
+    app = await openListPage('/pages/user/mygold', serve(30, [movement(1), movement(2), movement(3)]))
+    expect(rows()).toHaveLength(3)
+    expect(endShown(app)).toBe(false)
+    reachBottom()
+    await app.settle()
+    expect(app.server.callsTo(GOLD).map((call) => call.fields.at(-1))).toEqual([
+      ['pageNum', '1'],
+      ['pageNum', '2'],
+    ])
+    await app.settle(1500)
+    expect(endShown(app)).toBe(true)
+    expect(rows()).toHaveLength(3)
+    reachBottom()
+    await app.settle(1500)
+    expect(app.server.callsTo(GOLD)).toHaveLength(2)
+    expect(balance()).toBe('30')
+  })
+
   it.each([
     { sent: 12.5, shown: '12.5', handed: '12.5' },
     { sent: '88', shown: '88', handed: '88' },

@@ -120,8 +120,11 @@ describe('the cart list', () => {
     expect(rows()).toEqual([])
     expect(total()).toBe('合计金额：￥0')
     await tapOrder()
-    expect(vi.mocked(showModal).mock.calls).toEqual([[{ content: '请选择下单的商品！', showCancel: false }]])
-    expect(dialog()?.textContent).toContain('请选择下单的商品！')
+    expect(vi.mocked(showModal).mock.calls).toEqual([[{ content: '请选择下单的商品！' }]])
+    // No title, the modal's own two buttons.
+    expect(dialog()?.querySelector('.van-dialog__header')).toBeNull()
+    expect(dialog()?.querySelector('.van-dialog__message')?.textContent).toBe('请选择下单的商品！')
+    expect([...dialog()!.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消', '确定'])
   })
 
   it('shows the empty cart until the list arrives', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestPayment } from '@/platform/payment'
+import { navigateBack } from '@/platform'
 import { preorderUrl, websiteUrl } from '@/common/settings'
 import Subpay from '@/pages/subintro/subpay.vue'
 import { openApp, type AppHarness } from '../app-harness'
@@ -144,6 +145,19 @@ describe('the payment page', () => {
     expect(logLines()).toContain('fail:' + JSON.stringify({ ok: false, errMsg: 'requestPayment:fail cancel' }))
     expect(document.querySelectorAll('.payment-sheet')).toHaveLength(1)
     expect(sheetText()).toContain('预支付单号wx-2')
+  })
+
+  it('starts no payment when the pre-order comes back after the user has left the page', async () => {
+    app = await openPay()
+    app.server.hold(preorderUrl, { body: preorder })
+    await tapPay()
+    await navigateBack()
+    await app.settle()
+    app.server.release()
+    await app.settle(500)
+    expect(app.route()).not.toBe('pages/subintro/subpay')
+    expect(handedOver()).toHaveLength(0)
+    expect(paymentSheet()).toBeNull()
   })
 
   it('keeps the one method chosen when its radio is tapped; the provider stays wxpay', async () => {
