@@ -74,6 +74,7 @@ describe('purchase page', () => {
   it.each<{ what: string; reply: FakeReply; shown: { text: string; icon: boolean } | null }>([
     { what: 'status 200 and flag 0', reply: { body: { flag: 0, msg: '加入购物车成功' } }, shown: { text: '加入购物车成功', icon: true } },
     { what: 'flag "0" as text', reply: { body: { flag: '0', msg: '加入购物车成功' } }, shown: { text: '加入购物车成功', icon: true } },
+    { what: 'an empty flag', reply: { body: { flag: '', msg: '加入失败' } }, shown: { text: '加入失败', icon: false } },
     { what: 'flag 1', reply: { body: { flag: 1, msg: '该试卷已在购物车中' } }, shown: { text: '该试卷已在购物车中', icon: false } },
     { what: 'status 500', reply: { status: 500, body: { flag: 0, msg: '服务器错误' } }, shown: null },
     { what: 'a transport failure', reply: 'fail', shown: null },
