@@ -7,11 +7,12 @@ async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' })
 }
 
-/** Opens the paper of the list row with this position and starts it from its introduction. */
-async function startPaper(page: Page, row: number, name?: string): Promise<void> {
+/** Opens the paper of the list row with this position, or with this name, and starts it from its introduction. */
+async function startPaper(page: Page, row: number | string, name?: string): Promise<void> {
   await signIn(page)
   await openTab(page, '效能测评')
-  const paper = topPage(page).locator('.paper-row').nth(row)
+  const rows = topPage(page).locator('.paper-row')
+  const paper = typeof row === 'number' ? rows.nth(row) : rows.filter({ hasText: row })
   await expect(paper).toContainText('免费')
   if (name) await expect(paper).toContainText(name)
   await paper.click()
@@ -235,5 +236,42 @@ test.describe('taking a paper', () => {
     expect(tiles[first]).toBe(GREEN)
     await expect(topPage(page).locator('.result__name')).toHaveText('情绪管理能力测评')
     await shot(page, 'result-subjective')
+  })
+})
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } })
+
+  test('the header gives way with the part name, never with the position or the seconds', async ({ page }) => {
+    // Twenty minutes: four digits of seconds beside a part name of nine characters.
+    await startPaper(page, '团队协作能力测评')
+    const position = header(page).locator('.question-toolbar__position')
+    const right = header(page).locator('.question-toolbar__right')
+    await expect(position).toContainText('（1/8）')
+    await expect(right).toContainText(/\d{4}秒/)
+    // Where the position text is drawn, against the box that clips it.
+    const shown = await position.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? ''
+        const at = text.indexOf('（')
+        if (at < 0) continue
+        const range = document.createRange()
+        range.setStart(node, at)
+        range.setEnd(node, text.length)
+        const drawn = range.getBoundingClientRect()
+        const clip = el.getBoundingClientRect()
+        return { left: drawn.left, right: drawn.right, clipLeft: clip.left, clipRight: clip.right }
+      }
+      return null
+    })
+    expect(shown).not.toBeNull()
+    expect(shown!.left).toBeGreaterThanOrEqual(shown!.clipLeft)
+    expect(shown!.right).toBeLessThanOrEqual(shown!.clipRight + 0.5)
+    const [positionBox, rightBox, headerBox] = await Promise.all([position.boundingBox(), right.boundingBox(), header(page).boundingBox()])
+    expect(positionBox!.x + positionBox!.width).toBeLessThanOrEqual(rightBox!.x)
+    expect(rightBox!.x + rightBox!.width).toBeLessThanOrEqual(headerBox!.x + headerBox!.width)
+    expect(await right.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    await shot(page, 'question-narrow')
   })
 })
