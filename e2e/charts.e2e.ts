@@ -1,16 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openTab, signIn, topPage } from './fixtures'
-
-const shots = process.env.QUORVA_SHOTS_DIR
-
-/** Screenshots of the top page's start and end (it scrolls in its own area). */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return
-  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' })
-  await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.screenshot({ path: `${shots}/${name}-end.png`, animations: 'disabled' })
-  await topPage(page).evaluate((el) => el.scrollTo(0, 0))
-}
+import { openTab, shot, signIn, topPage } from './fixtures'
 
 const BLUE: Rgb = [0x37, 0xa2, 0xda]
 const GREEN: Rgb = [0x9f, 0xe6, 0xb8]
@@ -62,7 +51,7 @@ test.describe('charts', () => {
     // One line per chart, in the first series colour.
     await expectPainted(page, 'pie', BLUE, 150)
     await expectPainted(page, 'line', BLUE, 50)
-    await shot(page, 'mymark')
+    await shot(page, 'mymark', { alsoEnd: true })
 
     // The charts follow the page's width.
     const pie = mark.locator('canvas#pie')
@@ -144,6 +133,6 @@ test.describe('charts', () => {
     await expectPainted(page, 'line1', GREEN, 400)
     if (factors.some((f) => Number(f.calculationScore) > 0)) await expectPainted(page, 'line2', BLUE, 100)
     await expectPainted(page, 'line2', GREEN, 100)
-    await shot(page, 'report')
+    await shot(page, 'report', { alsoEnd: true })
   })
 })

@@ -22,3 +22,14 @@ export async function signIn(page: Page, account = demo): Promise<void> {
 export async function openTab(page: Page, text: '首页' | '效能测评' | '用户中心'): Promise<void> {
   await page.getByRole('tab', { name: text }).click()
 }
+
+/** Screenshots for a person to look at, taken only when QUORVA_SHOTS_DIR names a folder. */
+export async function shot(page: Page, name: string, options: { fullPage?: boolean; alsoEnd?: boolean } = {}): Promise<void> {
+  const dir = process.env.QUORVA_SHOTS_DIR
+  if (!dir) return
+  await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled', fullPage: options.fullPage })
+  if (!options.alsoEnd) return
+  await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.screenshot({ path: `${dir}/${name}-end.png`, animations: 'disabled' })
+  await topPage(page).evaluate((el) => el.scrollTo(0, 0))
+}

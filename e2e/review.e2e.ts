@@ -1,11 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openTab, signIn, topPage } from './fixtures'
-
-const shots = process.env.QUORVA_SHOTS_DIR
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled', fullPage: true })
-}
+import { openTab, shot, signIn, topPage } from './fixtures'
 
 function position(page: Page) {
   return topPage(page).locator('.question-toolbar__position')
@@ -57,7 +51,7 @@ test('reviews a submitted paper question by question and comments on one', async
   await expect(verdict).toHaveText(tileColour === 'rgb(0, 178, 106)' ? /^回答正确，正确答案为.+，你的答案为A/ : /^回答错误，正确答案为.+，你的答案为A/)
   await expect(analysis.locator('.analysis__explanation')).not.toBeEmpty()
   await expect(analysis).toContainText('精选解析')
-  await shot(page, 'analysis')
+  await shot(page, 'analysis', { fullPage: true })
 
   await analysis.getByRole('button', { name: '下一题' }).click()
   await expect(position(page)).toHaveText(new RegExp(`（4/${total}）$`))
@@ -75,7 +69,7 @@ test('reviews a submitted paper question by question and comments on one', async
   await expect(page.locator('.van-toast')).toHaveText('请先填写评论内容！')
 
   await field.fill('这道题考查的是日常安全检查，解析很到位。')
-  await shot(page, 'comment')
+  await shot(page, 'comment', { fullPage: true })
   await comment.getByRole('button', { name: '确认提交' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '提交成功，请耐心等待审核！' })).toBeVisible()
   await expect(field).toHaveValue('')

@@ -1,11 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openTab, signIn, topPage } from './fixtures'
-
-const shots = process.env.QUORVA_SHOTS_DIR
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' })
-}
+import { openTab, shot, signIn, topPage } from './fixtures'
 
 /** Opens the paper of the list row with this position, or with this name, and starts it from its introduction. */
 async function startPaper(page: Page, row: number | string, name?: string): Promise<void> {
