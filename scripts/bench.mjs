@@ -70,7 +70,7 @@ try {
       if (/\.(js|css)$/.test(path)) loaded.add(path.split('/').pop())
     })
     await page.goto(`${origin}/`)
-    await page.locator('.page-host--active .login__button').waitFor({ state: 'visible' })
+    await page.locator('.page-host--active .account-form__button').waitFor({ state: 'visible' })
     const drawnAt = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))))
     times.push(drawnAt)
     // What loads later (kit code fetched ahead of its use) is not part of the first screen.
