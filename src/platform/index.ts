@@ -29,6 +29,7 @@ export {
   onPullDownRefresh,
   onReachBottom,
   exposePage,
+  usePageAlive,
   usePageInfo,
 } from './lifecycle'
 export { startPullDownRefresh, stopPullDownRefresh } from './pull-down'

@@ -60,6 +60,15 @@ export function exposePage(api: Record<string, unknown>): void {
   currentPage('exposePage').exposed = api
 }
 
+/**
+ * Whether the page this code runs in is still open: false once it has left for good. A reply or a
+ * dialog answer that comes back later checks it, so that it changes nothing over another page.
+ */
+export function usePageAlive(): () => boolean {
+  const record = currentPage('usePageAlive')
+  return () => !record.unloaded
+}
+
 /** The route and query of the page this code runs in. */
 export function usePageInfo(): { route: string; query: Query } {
   const record = currentPage('usePageInfo')

@@ -14,7 +14,7 @@ import {
   systemBack,
   getCurrentPages,
 } from '@/platform/stack'
-import { exposePage, onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
+import { exposePage, onBackPress, onHide, onLoad, onShow, onUnload, usePageAlive } from '@/platform/lifecycle'
 import type { AppConfig, PageConfig } from '@/platform/types'
 
 const log: string[] = []
@@ -187,5 +187,28 @@ describe('reach bottom', () => {
     scrollTo(1370, 2000)
     scrollTo(1400, 2000)
     expect(fired).toBe(3)
+  })
+})
+
+describe('usePageAlive', () => {
+  it('reports a page open until it leaves the stack', async () => {
+    let alive: (() => boolean) | undefined
+    const probe = defineComponent({
+      setup() {
+        alive = usePageAlive()
+        return () => h('div')
+      },
+    })
+    config.pages.push({ route: 'pages/user/probe', load: async () => ({ default: probe }) })
+    try {
+      await navigateTo('/pages/user/probe')
+      expect(alive?.()).toBe(true)
+      await navigateTo('/pages/subject/question')
+      expect(alive?.()).toBe(true)
+      await navigateBack(2)
+      expect(alive?.()).toBe(false)
+    } finally {
+      config.pages.pop()
+    }
   })
 })
