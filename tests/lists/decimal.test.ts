@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalPlaces, subtractDecimal } from '@/common/decimal'
+import { decimalPlaces, subtractDecimal, toFen } from '@/common/decimal'
 
 describe('decimal amounts', () => {
   it.each([
@@ -28,5 +28,34 @@ describe('decimal amounts', () => {
   it('keeps not-a-number as it is', () => {
     expect(subtractDecimal(Number.NaN, 5)).toBeNaN()
     expect(subtractDecimal(5, Number.NaN)).toBeNaN()
+  })
+})
+
+describe('yuan to whole fen', () => {
+  it.each<[unknown, number | null]>([
+    [0.1, 10],
+    [0.3, 30],
+    [12.5, 1250],
+    [29.9, 2990],
+    [19.99, 1999],
+    ['15', 1500],
+    [' 19.90 ', 1990],
+    [0, 0],
+    // Sub-cent amounts round to the nearest fen, halves up, as decimals (not as binary fractions).
+    [1.005, 101],
+    [0.004, 0],
+    [1e-7, 0],
+    [null, null],
+    [undefined, null],
+    ['', null],
+    ['九块九', null],
+    [-1, null],
+    ['-0.5', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [1e21, null],
+    [true, null],
+  ])('%s yuan is %s fen', (yuan, fen) => {
+    expect(toFen(yuan)).toBe(fen)
   })
 })

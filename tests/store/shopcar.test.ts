@@ -95,7 +95,8 @@ describe('the cart list', () => {
   it.each<[string, unknown[], string]>([
     ['0.1 and 0.2', [0.1, 0.2], '￥0.3'],
     ['three of 19.9', [19.9, 19.9, 19.9], '￥59.7'],
-    ['1.005, rounded as held in double precision', [1.005], '￥1'],
+    ['1.005, rounded to the fen as a decimal', [1.005], '￥1.01'],
+    ['sub-cent prices, each rounded to the fen', [0.004, 0.004], '￥0'],
     ['prices sent as text', ['19.90', '0.1'], '￥20'],
     ['prices missing, null or unreadable, counted as 0', [undefined, null, '九块九', 9.9], '￥9.9'],
   ])('totals %s on load', async (_, prices, expected) => {
@@ -162,15 +163,49 @@ describe('selecting rows', () => {
     expect(vi.mocked(showToast)).not.toHaveBeenCalled()
   })
 
-  it('a tap on either of two rows of one paper in the same state toggles the first', async () => {
-    app = await openCart(listOf(item(1, 10, { paperId: 433 }), item(2, 20, { paperId: 433 })))
-    await tapMark(1)
-    expect(selections()).toEqual([false, true])
-    expect(total()).toBe('合计金额：￥20')
-    // Now the two differ in state: each mark reaches its own row.
-    await tapMark(1)
-    expect(selections()).toEqual([false, false])
-    expect(total()).toBe('合计金额：￥0')
+  it.each<{ what: string; rows: Array<Record<string, unknown>>; taps: number[]; selections: boolean[][]; totals: string[] }>([
+    {
+      what: 'two rows of one paper are two rows',
+      rows: [item(1, 10, { paperId: 433 }), item(2, 20, { paperId: 433 })],
+      taps: [1, 0, 1],
+      selections: [[true, false], [false, false], [false, true]],
+      totals: ['￥10', '￥0', '￥20'],
+    },
+    {
+      what: 'a row of paper 0',
+      rows: [item(1, 9.9, { paperId: 0 }), item(2, 15)],
+      taps: [0, 0],
+      selections: [[false, true], [true, true]],
+      totals: ['￥15', '￥24.9'],
+    },
+    {
+      what: 'rows without a paper id',
+      rows: [item(1, 9.9, { paperId: null }), item(2, 15, { paperId: null })],
+      taps: [1, 0, 1],
+      selections: [[true, false], [false, false], [false, true]],
+      totals: ['￥9.9', '￥0', '￥15'],
+    },
+    {
+      what: 'sub-cent prices',
+      rows: [item(1, 0.005), item(2, 0.004), item(3, 9.9)],
+      taps: [2, 0, 1],
+      selections: [[true, true, false], [false, true, false], [false, false, false]],
+      totals: ['￥0.01', '￥0', '￥0'],
+    },
+  ])('$what: a tap toggles the row tapped and the total is that of the selected rows', async ({ rows: list, taps, selections: expected, totals }) => {
+    app = await openCart(listOf(...list))
+    const seen: Array<[boolean[], string]> = []
+    for (const index of taps) {
+      await tapMark(index)
+      seen.push([selections(), total().replace('合计金额：', '')])
+    }
+    expect(seen).toEqual(expected.map((marks, i) => [marks, totals[i]]))
+    // Nothing selected is nothing to order.
+    if (expected.at(-1)!.every((mark) => !mark)) {
+      await tapOrder()
+      expect(vi.mocked(showModal)).toHaveBeenCalledTimes(1)
+      expect(vi.mocked(showToast)).not.toHaveBeenCalled()
+    }
   })
 
   it('works with ids sent as text', async () => {
@@ -184,13 +219,15 @@ describe('selecting rows', () => {
 describe('ordering', () => {
   const REVIEW = { title: '支付权限正在审核', icon: 'success', duration: 1500, mask: false }
 
-  it('tells once per priced row, selected or not, that payment is under review; nothing is sent', async () => {
+  it('tells once per tap that payment is under review, however many rows are priced; nothing is sent', async () => {
     app = await openCart(listOf(item(1, 9.9), item(2, 0), item(3, 19.9), item(4, '0')))
     await tapMark(2)
     const before = app.server.calls.length
     await tapOrder()
-    expect(vi.mocked(showToast).mock.calls).toEqual([[REVIEW], [REVIEW]])
+    expect(vi.mocked(showToast).mock.calls).toEqual([[REVIEW]])
     expect(toast()).toEqual({ text: '支付权限正在审核', icon: true })
+    await tapOrder()
+    expect(vi.mocked(showToast).mock.calls).toEqual([[REVIEW], [REVIEW]])
     expect(app.server.calls.length).toBe(before)
     expect(app.route()).toBe('pages/user/shopcar')
   })
