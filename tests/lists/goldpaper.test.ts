@@ -171,17 +171,35 @@ describe('gold exchange', () => {
     expect(await attempt(2)).toBe(REFUSED)
   })
 
-  it.each<{ what: string; reply: FakeReply; lowered: boolean; shown: string | null }>([
-    { what: 'a refusal by the server', reply: { body: { code: 1, msg: '金币不足' } }, lowered: true, shown: '兑换成功' },
-    { what: 'a server error', reply: { status: 500, body: 'oops' }, lowered: true, shown: '兑换成功' },
-    { what: 'a transport failure', reply: 'fail', lowered: false, shown: null },
-  ])('$what', async ({ reply, lowered, shown }) => {
-    app = await openExchange('?totalgold=100', [paper(1, 60)], reply)
+  const SYSTEM_ERROR = { text: '系统异常，请重试！', icon: false }
+  it.each<{ what: string; reply: FakeReply; shown: { text: string; icon: boolean }; balance: number }>([
+    { what: 'code 0 with the balance', reply: { body: { code: 0, msg: '兑换成功', balance: 25 } }, shown: { text: '兑换成功', icon: true }, balance: 25 },
+    { what: 'code 0 with the balance as text', reply: { body: { code: 0, balance: '25' } }, shown: { text: '兑换成功', icon: true }, balance: 25 },
+    { what: 'code 0 without a balance', reply: { body: { code: 0, msg: '兑换成功' } }, shown: { text: '兑换成功', icon: true }, balance: 40 },
+    { what: 'code "0" without a balance', reply: { body: { code: '0' } }, shown: { text: '兑换成功', icon: true }, balance: 40 },
+    { what: 'code 0 with an unreadable balance', reply: { body: { code: 0, balance: 'n/a' } }, shown: { text: '兑换成功', icon: true }, balance: 40 },
+    { what: 'code 1 with its message', reply: { body: { code: 1, msg: '金币不足' } }, shown: { text: '金币不足', icon: false }, balance: 100 },
+    { what: 'code 1 with a balance', reply: { body: { code: 1, msg: '您已拥有该试卷', balance: 25 } }, shown: { text: '您已拥有该试卷', icon: false }, balance: 100 },
+    { what: 'a reply without a code', reply: { body: { msg: '兑换成功', balance: 25 } }, shown: SYSTEM_ERROR, balance: 100 },
+    { what: 'status 500', reply: { status: 500, body: { code: 0, msg: '服务器繁忙，请稍后重试' } }, shown: SYSTEM_ERROR, balance: 100 },
+    { what: 'an error page', reply: { status: 502, body: 'Bad Gateway' }, shown: SYSTEM_ERROR, balance: 100 },
+    { what: 'a transport failure', reply: 'fail', shown: SYSTEM_ERROR, balance: 100 },
+  ])('$what: shows $shown.text and leaves a balance of $balance', async ({ reply, shown, balance }) => {
+    app = await openExchange('?totalgold=100', [paper(1, 60), paper(2, 30), paper(3, 41)], reply)
     await attempt(0)
     await app.tapModal('确定')
-    expect(toast()?.text ?? null).toBe(shown)
+    expect(toast()).toEqual(shown)
+    await app.settle(1900)
+    expect(toast()).toEqual(shown)
+    await app.settle(500)
+    expect(toast()).toBeNull()
+    // The balance, told by which prices are still offered: 25 offers neither, 40 only 30, 100 both.
+    const offered = async (row: number) => (await attempt(row)).startsWith('提示')
+    const answers = [await offered(1)]
+    if (dialog()) await app.tapModal('取消')
     await app.settle(2000)
-    expect(await attempt(0)).toBe(lowered ? REFUSED : '提示是否确认消费60金币进行兑换取消确定')
+    answers.push(await offered(2))
+    expect(answers).toEqual([balance >= 30, balance >= 41])
   })
 
   it('cancel sends nothing and keeps the balance', async () => {
