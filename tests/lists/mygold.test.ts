@@ -141,26 +141,43 @@ describe('gold records', () => {
     expect(noticeShown(app)).toBe(true)
   })
 
-  it('after an exchange and the way back, shows and hands on the balance first loaded', async () => {
+  it('shows again with its first page reloaded: after an exchange, the balance the server holds', async () => {
+    let held = 100
+    const all = Array.from({ length: 20 }, (_, i) => movement(i + 1))
     app = await openListPage('/pages/user/mygold', (s) => {
-      serve(100, [movement(100)])(s)
+      s.on(GOLD, (call) => ({ body: { code: 0, balance: held, goldRecords: pageOf(call, all) } }))
       s.on('api/paper/getPaperList', { body: { paperList: [{ paperId: 5, paperName: '试卷5', charge: 9.9, gold: 60 }] } })
-      s.on('api/gold/charse', { body: { code: 0, msg: '兑换成功', balance: 40 } })
+      s.on('api/gold/charse', () => {
+        held = 40
+        all.unshift({ goldType: 1, goldNumber: -60, remark: '兑换试卷《试卷5》' })
+        return { body: { code: 0, msg: '兑换成功', balance: held } }
+      })
     })
+    reachBottom()
+    await app.settle(1500)
+    expect(rows()).toHaveLength(20)
+    expect(endShown(app)).toBe(true)
+
     await goExchange()
     expect(topRoute()).toBe('pages/user/goldpaper?totalgold=100')
     app.page().querySelector<HTMLElement>('.gold-papers__exchange')!.click()
     await app.settle()
-    expect(dialog()).not.toBeNull()
     await app.tapModal('确定')
     expect(app.server.callsTo('api/gold/charse')).toHaveLength(1)
 
     await navigateBack()
     await app.settle()
     expect(app.route()).toBe('pages/user/mygold')
-    expect(balance()).toBe('100')
-    expect(app.server.callsTo(GOLD)).toHaveLength(1)
+    expect(app.server.callsTo(GOLD).map((call) => call.fields)).toEqual([
+      [['wxOpenid', 'tok'], ['pageSize', '15'], ['pageNum', '1']],
+      [['wxOpenid', 'tok'], ['pageSize', '15'], ['pageNum', '2']],
+      [['wxOpenid', 'tok'], ['pageSize', '15'], ['pageNum', '1']],
+    ])
+    expect(balance()).toBe('40')
+    expect(rows()).toHaveLength(15)
+    expect(squeeze(rows()[0]!.textContent)).toBe('兑换试卷《试卷5》-60')
+    expect(endShown(app)).toBe(false)
     await goExchange()
-    expect(topRoute()).toBe('pages/user/goldpaper?totalgold=100')
+    expect(topRoute()).toBe('pages/user/goldpaper?totalgold=40')
   })
 })
