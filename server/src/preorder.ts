@@ -1,13 +1,17 @@
 // The payment pre-order endpoint, served on a listener of its own. It stands
 // in for the merchant server of a WeChat Pay app payment: it prepares the
-// payment and signs the parameters that the client hands to the payment
-// service. No payment provider is reached; the identifiers are made up here.
-import { createHash, randomBytes } from 'node:crypto'
+// payment of a paper and signs the parameters that the client hands to the
+// payment service. No payment provider is reached; the identifiers are made
+// up here, and the provider's payment notice comes from the app's stand-in
+// payment sheet (payment-notice.ts, on the same listener).
+import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { Fields, refuse, sendJson } from './http.js'
-import { formatTime, type Store } from './store.js'
+import { paymentNoticeRoutes } from './payment-notice.js'
+import { signParams } from './signing.js'
+import { formatTime, type Paper, type Store } from './store.js'
 
 export const PREORDER_PATH = '/app/preorder'
 
@@ -24,17 +28,9 @@ const MAX_BODY = 128
 /** Amounts are in fen; 100 000 yuan at most. */
 const MAX_AMOUNT = 10_000_000
 
-/**
- * The signature of app payment parameters: the fields sorted by name and
- * joined as "name=value&...", the merchant key appended as "&key=...",
- * MD5 in upper-case hex.
- */
-export function signParams(params: Record<string, string>, key: string): string {
-  const text = Object.keys(params)
-    .sort()
-    .map((name) => `${name}=${params[name] ?? ''}`)
-    .join('&')
-  return createHash('md5').update(`${text}&key=${key}`, 'utf8').digest('hex').toUpperCase()
+/** A paper's price in whole fen, as the payment provider counts money. */
+export function priceInFen(paper: Paper): number {
+  return Math.round(paper.charge * 100)
 }
 
 function prepayId(now: Date): string {
@@ -60,7 +56,7 @@ export function createPreorderApp(options: PreorderAppOptions): Hono {
   app.use(PREORDER_PATH, cors({ origin: options.corsOrigins, allowMethods: ['POST', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 }))
   app.use(PREORDER_PATH, bodyLimit({ maxSize: 16 * 1024, onError: (c) => sendJson(c, { code: 413, msg: '提交的内容过大' }, 413) }))
 
-  // `openid` the payer, `body` what is paid for, `amount` in fen.
+  // `openid` the payer, `body` the name of the paper paid for, `amount` its price in fen.
   app.post(PREORDER_PATH, async (c) => {
     const form = await Fields.fromForm(c)
     const account = store.accountByOpenid(form.filled('openid') ?? '')
@@ -69,19 +65,28 @@ export function createPreorderApp(options: PreorderAppOptions): Hono {
     if (body === undefined || [...body].length > MAX_BODY) return refuse(c, '商品描述不正确')
     const amount = form.wholeNumber('amount')
     if (amount === undefined || amount < 1 || amount > MAX_AMOUNT) return refuse(c, '支付金额不正确')
+    const paper = store.paperByName(body)
+    if (!paper) return refuse(c, '试卷不存在')
+    if (paper.charge === 0) return refuse(c, '免费试卷无需购买，可直接答题')
+    if (store.ownedPaper(account.id, paper.paperId)) return refuse(c, '您已拥有该试卷')
+    // The price is the merchant's: a client cannot pay less for the paper.
+    if (amount !== priceInFen(paper)) return refuse(c, '支付金额与试卷价格不符')
 
     const time = now()
-    const preorder = store.addPreorder({ prepayid: prepayId(time), accountId: account.id, body, amount, createTime: formatTime(time) })
+    const prepayid = prepayId(time)
     const params = {
       appid: MERCHANT.appid,
       partnerid: MERCHANT.partnerid,
-      prepayid: preorder.prepayid,
+      prepayid,
       package: 'Sign=WXPay',
       noncestr: randomBytes(16).toString('hex'),
       timestamp: String(Math.floor(time.getTime() / 1000)),
     }
+    store.addPreorder({ prepayid, accountId: account.id, paperId: paper.paperId, body, amount, params, paid: false, createTime: formatTime(time) })
     return sendJson(c, { code: 0, msg: '预下单成功', ...params, sign: signParams(params, merchantKey) })
   })
+
+  app.route('/', paymentNoticeRoutes({ store, merchantKey, corsOrigins: options.corsOrigins, now }))
 
   app.notFound((c) => sendJson(c, { code: 404, msg: '接口不存在' }, 404))
   app.onError((error, c) => {

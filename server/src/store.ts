@@ -172,10 +172,16 @@ export interface Order {
 export interface Preorder {
   prepayid: string
   accountId: number
-  /** What is paid for, as the payment provider shows it. */
+  /** The paper paid for. */
+  paperId: number
+  /** What is paid for, as the payment provider shows it: the paper's name. */
   body: string
   /** Amount in fen (hundredths of a yuan). */
   amount: number
+  /** The payment parameters handed to the client, as signed (all but the signature). */
+  params: Record<string, string>
+  /** The provider has told us that the payment was made. */
+  paid: boolean
   createTime: string
 }
 
@@ -258,6 +264,10 @@ export class Store {
 
   paperById(paperId: number): Paper | undefined {
     return this.papers.find((p) => p.paperId === paperId)
+  }
+
+  paperByName(paperName: string): Paper | undefined {
+    return this.papers.find((p) => p.paperName === paperName)
   }
 
   /** A factor and the paper it belongs to. */
@@ -366,6 +376,27 @@ export class Store {
   addPreorder(preorder: Preorder): Preorder {
     this.preorders.push(preorder)
     return preorder
+  }
+
+  preorderById(prepayid: string): Preorder | undefined {
+    return this.preorders.find((p) => p.prepayid === prepayid)
+  }
+
+  /**
+   * Records a pre-order as paid: the paper becomes the account's (bought, at the amount paid) unless it
+   * already is, leaves the cart, and the account's unpaid orders of it count as paid.
+   */
+  payPreorder(preorder: Preorder, createTime = formatTime(new Date())): void {
+    preorder.paid = true
+    const { accountId, paperId } = preorder
+    for (const order of this.orders) {
+      if (order.accountId === accountId && order.paperId === paperId) order.paid = true
+    }
+    if (this.ownedPaper(accountId, paperId)) return
+    const paper = this.paperById(paperId)
+    if (paper) paper.purchasedCount += 1
+    this.removeCartItems(this.cartOf(accountId).filter((c) => c.paperId === paperId).map((c) => c.id))
+    this.addOwned({ accountId, paperId, resource: Resource.Bought, charge: preorder.amount / 100, gold: 0, createTime })
   }
 
   // ---- attempts and comments

@@ -1,14 +1,16 @@
 // Helpers for driving the app in tests.
 import type { Hono } from 'hono'
 import { createApp } from '../src/app.js'
+import { createPreorderApp } from '../src/preorder.js'
 import { hashPasswordSync } from '../src/passwords.js'
 import { createSeededStore } from '../src/seed.js'
-import { Store, type Account, type Paper, type Question, type QuestionTypeCode } from '../src/store.js'
+import { Resource, Store, type Account, type Paper, type Question, type QuestionTypeCode } from '../src/store.js'
 
 export const DEMO_PASSWORD = '123456'
 
 export interface Reply {
   status: number
+  headers: Headers
   contentType: string | null
   text: string
   body: Record<string, unknown>
@@ -20,7 +22,7 @@ async function reply(response: Response): Promise<Reply> {
   if (response.headers.get('content-type')?.startsWith('application/json')) {
     body = JSON.parse(text) as Record<string, unknown>
   }
-  return { status: response.status, contentType: response.headers.get('content-type'), text, body }
+  return { status: response.status, headers: response.headers, contentType: response.headers.get('content-type'), text, body }
 }
 
 export async function get(app: Hono, path: string, query: Record<string, string> = {}): Promise<Reply> {
@@ -31,6 +33,17 @@ export async function get(app: Hono, path: string, query: Record<string, string>
 export async function post(app: Hono, path: string, form: Record<string, string>, contentType: string | null = 'application/x-www-form-urlencoded'): Promise<Reply> {
   const headers: Record<string, string> = contentType === null ? {} : { 'Content-Type': contentType }
   return reply(await app.request(`/exam/${path}`, { method: 'POST', headers, body: new URLSearchParams(form).toString() }))
+}
+
+/** Posts a form to a path of an app outside "/exam/" (the pre-order listener's "/app/preorder", "/app/paynotice"). */
+export async function postForm(app: Hono, path: string, form: Record<string, string>, headers: Record<string, string> = {}): Promise<Reply> {
+  return reply(
+    await app.request(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams(form).toString(),
+    }),
+  )
 }
 
 export function seededApp(): { app: Hono; store: Store } {
@@ -101,4 +114,26 @@ export function question(paperId: number, questionType: QuestionTypeCode, correc
     analysis: `解析 ${questionId}`,
     subjectId: 1,
   }
+}
+
+export const PAYMENT_ORIGIN = 'http://127.0.0.1:8085'
+export const PAYMENT_NOW = new Date(2026, 10, 3, 9, 30, 0)
+/** The priced paper the payment tests buy. */
+export const PRICED = { paperId: 411, paperName: '领导力潜质测评', charge: 29.9 }
+
+/**
+ * The pre-order listener over a store holding one payer, the priced paper, a free one and one the payer
+ * owns; `order` is the pre-order form of the priced paper.
+ */
+export function preorderServer() {
+  const store = new Store()
+  const payer = addAccount(store, 'payer')
+  store.addPaper(paper(PRICED.paperId, { paperName: PRICED.paperName, charge: PRICED.charge, gold: 300 }))
+  store.addPaper(paper(401, { paperName: '新员工入职综合测评', charge: 0 }))
+  store.addPaper(paper(407, { paperName: '职业性格测评', charge: 19 }))
+  store.addOwned({ accountId: payer.id, paperId: 407, resource: Resource.Bought, charge: 19, gold: 0, createTime: '2026-10-12 20:15:36' })
+  const app = createPreorderApp({ store, corsOrigins: [PAYMENT_ORIGIN], now: () => PAYMENT_NOW })
+  const send = (form: Record<string, string>, headers: Record<string, string> = {}) => postForm(app, '/app/preorder', form, headers)
+  const order = { openid: payer.wxOpenid, body: PRICED.paperName, amount: '2990' }
+  return { app, store, payer, send, order }
 }

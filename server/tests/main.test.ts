@@ -74,7 +74,7 @@ describe('startServer', () => {
       const preorder = await fetch(`http://127.0.0.1:${handle.preorderPort}/app/preorder`, {
         ...form,
         headers: { ...form.headers, Origin: `http://127.0.0.1:${handle.port}` },
-        body: `openid=${signedIn.acount.wxOpenid}&body=try+more+pay&amount=1`,
+        body: new URLSearchParams({ openid: signedIn.acount.wxOpenid, body: '领导力潜质测评', amount: '2990' }).toString(),
       })
       expect(await preorder.json()).toMatchObject({ code: 0, package: 'Sign=WXPay' })
       expect(preorder.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${handle.port}`)

@@ -1,26 +1,8 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { createPreorderApp, DEFAULT_MERCHANT_KEY, MERCHANT, signParams } from '../src/preorder.js'
-import { Store } from '../src/store.js'
-import { addAccount } from './helpers.js'
-
-const ORIGIN = 'http://127.0.0.1:8085'
-const NOW = new Date(2026, 10, 3, 9, 30, 0)
-
-function preorder() {
-  const store = new Store()
-  const payer = addAccount(store, 'payer')
-  const app = createPreorderApp({ store, corsOrigins: [ORIGIN], now: () => NOW })
-  const send = async (form: Record<string, string>, headers: Record<string, string> = {}) => {
-    const response = await app.request('/app/preorder', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
-      body: new URLSearchParams(form).toString(),
-    })
-    return { response, body: (await response.json()) as Record<string, unknown> }
-  }
-  return { app, store, payer, send }
-}
+import { DEFAULT_MERCHANT_KEY, MERCHANT } from '../src/preorder.js'
+import { signParams } from '../src/signing.js'
+import { PAYMENT_NOW as NOW, PAYMENT_ORIGIN as ORIGIN, PRICED, preorderServer } from './helpers.js'
 
 describe('signParams', () => {
   it('signs the fields sorted by name with the key appended, in upper-case MD5', () => {
@@ -32,10 +14,10 @@ describe('signParams', () => {
 })
 
 describe('app/preorder', () => {
-  it('prepares a payment and sends the signed parameters of an app payment', async () => {
-    const { store, payer, send } = preorder()
-    const { response, body } = await send({ openid: payer.wxOpenid, body: 'try more pay', amount: '1' })
-    expect(response.status).toBe(200)
+  it('prepares the payment of a paper at its price and sends the signed parameters of an app payment', async () => {
+    const { store, payer, send, order } = preorderServer()
+    const { status, body } = await send(order)
+    expect(status).toBe(200)
     expect(body).toMatchObject({
       code: 0,
       appid: MERCHANT.appid,
@@ -46,14 +28,19 @@ describe('app/preorder', () => {
     expect(body.prepayid).toMatch(/^wx20261103093000[0-9a-f]{22}$/)
     expect(body.noncestr).toMatch(/^[0-9a-f]{32}$/)
     const { appid, partnerid, prepayid, package: pkg, noncestr, timestamp } = body as Record<string, string>
-    expect(body.sign).toBe(signParams({ appid, partnerid, prepayid, package: pkg, noncestr, timestamp } as Record<string, string>, DEFAULT_MERCHANT_KEY))
-    expect(store.preorders).toEqual([{ prepayid, accountId: payer.id, body: 'try more pay', amount: 1, createTime: '2026-11-03 09:30:00' }])
+    const params = { appid, partnerid, prepayid, package: pkg, noncestr, timestamp } as Record<string, string>
+    expect(body.sign).toBe(signParams(params, DEFAULT_MERCHANT_KEY))
+    expect(store.preorders).toEqual([
+      { prepayid, accountId: payer.id, paperId: PRICED.paperId, body: PRICED.paperName, amount: 2990, params, paid: false, createTime: '2026-11-03 09:30:00' },
+    ])
+    // Nothing is the payer's before the payment is made.
+    expect(store.ownedPaper(payer.id, PRICED.paperId)).toBeUndefined()
   })
 
   it('prepares a new payment on every request', async () => {
-    const { store, payer, send } = preorder()
-    const first = await send({ openid: payer.wxOpenid, body: 'try more pay', amount: '1' })
-    const second = await send({ openid: payer.wxOpenid, body: 'try more pay', amount: '1' })
+    const { store, send, order } = preorderServer()
+    const first = await send(order)
+    const second = await send(order)
     expect(second.body.prepayid).not.toBe(first.body.prepayid)
     expect(second.body.noncestr).not.toBe(first.body.noncestr)
     expect(store.preorders).toHaveLength(2)
@@ -65,12 +52,17 @@ describe('app/preorder', () => {
     ['a missing description', { body: '' }, '商品描述不正确'],
     ['a description that is too long', { body: '试'.repeat(129) }, '商品描述不正确'],
     ['a zero amount', { amount: '0' }, '支付金额不正确'],
-    ['an amount in yuan with decimals', { amount: '0.01' }, '支付金额不正确'],
+    ['an amount in yuan with decimals', { amount: '29.9' }, '支付金额不正确'],
     ['an amount that is not a number', { amount: 'one' }, '支付金额不正确'],
     ['an amount above the limit', { amount: '10000001' }, '支付金额不正确'],
+    ['a description that names no paper', { body: 'try more pay' }, '试卷不存在'],
+    ['a free paper', { body: '新员工入职综合测评', amount: '1' }, '免费试卷无需购买，可直接答题'],
+    ['a paper the payer owns', { body: '职业性格测评', amount: '1900' }, '您已拥有该试卷'],
+    ['an amount below the price', { amount: '1' }, '支付金额与试卷价格不符'],
+    ['an amount a fen off the price', { amount: '2989' }, '支付金额与试卷价格不符'],
   ])('refuses %s', async (_case, change, msg) => {
-    const { store, payer, send } = preorder()
-    const { body } = await send({ openid: payer.wxOpenid, body: 'try more pay', amount: '1', ...change })
+    const { store, send, order } = preorderServer()
+    const { body } = await send({ ...order, ...change })
     expect(body).toEqual({ code: 1, msg })
     expect(store.preorders).toEqual([])
   })
@@ -79,9 +71,9 @@ describe('app/preorder', () => {
     [ORIGIN, ORIGIN],
     ['http://evil.example', null],
   ])('answers a browser from %s with allowed origin %s', async (origin, allowed) => {
-    const { payer, send } = preorder()
-    const { response } = await send({ openid: payer.wxOpenid, body: 'try more pay', amount: '1' }, { Origin: origin })
-    expect(response.headers.get('access-control-allow-origin')).toBe(allowed)
+    const { send, order } = preorderServer()
+    const { headers } = await send(order, { Origin: origin })
+    expect(headers.get('access-control-allow-origin')).toBe(allowed)
   })
 
   it.each([
@@ -89,7 +81,7 @@ describe('app/preorder', () => {
     ['POST', '/exam/api/acount/applogin'],
     ['POST', '/app/preorder/x'],
   ])('does not serve %s %s', async (method, url) => {
-    const { app } = preorder()
+    const { app } = preorderServer()
     const response = await app.request(url, { method })
     expect(response.status).toBe(404)
     expect(await response.json()).toEqual({ code: 404, msg: '接口不存在' })
