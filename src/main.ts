@@ -1,7 +1,10 @@
 import { startApp } from '@/platform/app'
+import { registerPaymentSheet } from '@/platform/payment-sheet'
 import { appConfig } from '@/common/app-config'
-import { requestTimeout } from '@/common/settings'
+import { paymentNoticeUrl, requestTimeout } from '@/common/settings'
 import './styles/global.css'
+
+registerPaymentSheet({ noticeUrl: paymentNoticeUrl })
 
 void startApp({
   config: appConfig,

@@ -6,8 +6,9 @@ import { installConfig, launch, navigateTo, navigationIdle, redirectTo, state, s
 import { dialogsIdle } from '@/platform/dialogs'
 import { closeToast } from 'vant/es/toast/function-call'
 import { closeDialog } from 'vant/es/dialog/function-call'
+import { registerPaymentSheet } from '@/platform/payment-sheet'
 import { appConfig } from '@/common/app-config'
-import { websiteUrl } from '@/common/settings'
+import { paymentNoticeUrl, websiteUrl } from '@/common/settings'
 import { createFakeServer, type FakeServer } from './fake-server'
 
 export interface OpenAppOptions {
@@ -54,6 +55,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppHarness>
   root.id = 'app'
   document.body.appendChild(root)
   installConfig(appConfig)
+  registerPaymentSheet({ noticeUrl: paymentNoticeUrl })
   const wrapper = mount(AppShell, { attachTo: '#app' })
   await launch()
   await settleAll()

@@ -55,7 +55,7 @@ describe('app/paynotice', () => {
     ['a notice without a payment', (n) => ({ ...n, prepayid: '' }), '支付订单不存在'],
     ['a notice without its signature', (n) => ({ ...n, sign: '' }), '支付通知签名不正确'],
     ['a signature made with another key', (n) => ({ ...n, sign: signParams(signedPart(n), 'another key') }), '支付通知签名不正确'],
-    ['a signature in lower case', (n) => ({ ...n, sign: n.sign.toLowerCase() }), '支付通知签名不正确'],
+    ['a signature in lower case', (n) => ({ ...n, sign: (n.sign ?? '').toLowerCase() }), '支付通知签名不正确'],
     ['a changed timestamp under the old signature', (n) => ({ ...n, timestamp: String(Number(n.timestamp) + 1) }), '支付通知签名不正确'],
     [
       'parameters other than those prepared, signed with the merchant key',

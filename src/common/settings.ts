@@ -30,6 +30,18 @@ function hostOf(url: string): string {
 /** The payment pre-order endpoint, on the host of the base URL. */
 export const preorderUrl: string = setting('VITE_PREORDER_URL') || `https://${hostOf(websiteUrl)}:8081/app/preorder`
 
+/**
+ * Where the stand-in payment sheet reports a confirmed payment, as the payment provider would notify the
+ * merchant server: the endpoint beside the pre-order one ("/app/paynotice" next to "/app/preorder").
+ */
+export const paymentNoticeUrl: string = (() => {
+  try {
+    return new URL('paynotice', preorderUrl).href
+  } catch {
+    return ''
+  }
+})()
+
 /** Milliseconds before a request is given up. */
 export const requestTimeout: number = Number(setting('VITE_REQUEST_TIMEOUT_MS')) || 15000
 

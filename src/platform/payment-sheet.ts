@@ -1,46 +1,21 @@
-/** Mounts the payment sheet over the app; loaded with the first payment. */
-import { createApp, h, ref } from 'vue'
-import PaymentSheet from './components/PaymentSheet.vue'
-import type { WxpayOrderInfo } from './payment'
+/**
+ * The stand-in for WeChat Pay: a bottom sheet marked "模拟" that shows what is paid for and the prepared
+ * order and lets the user confirm or cancel. Nothing is charged. On confirm it sends the merchant server
+ * the payment notice that the real provider would send, and the payment is made once the server takes
+ * it. Registered as the "wxpay" provider at start; its code loads with the first payment.
+ */
+import { registerPaymentProvider } from './payment'
 
-export interface PaymentSheetOptions {
-  order: WxpayOrderInfo
-  title: string
-  amount: number | null
-  /** The user confirmed the payment; the sheet then shows the success until it is dismissed. */
-  onConfirm(): void
-  /** The user closed the sheet (cancel before confirming, "完成" after). */
-  onDismiss(): void
+/** The sheet before the user confirms, while the payment notice is on its way, and once it is paid. */
+export type PaymentSheetState = 'ready' | 'paying' | 'paid'
+
+export interface PaymentSheetSettings {
+  /** Where a confirmed payment is reported: the merchant server's payment-notice endpoint. */
+  noticeUrl: string
 }
 
-export function mountPaymentSheet(options: PaymentSheetOptions): { close(): void } {
-  const host = document.createElement('div')
-  host.className = 'payment-sheet-host'
-  document.body.appendChild(host)
-  const shown = ref(true)
-  let mounted = true
-  const app = createApp({
-    render: () =>
-      h(PaymentSheet, {
-        show: shown.value,
-        order: options.order,
-        title: options.title,
-        amount: options.amount,
-        onConfirm: options.onConfirm,
-        onDismiss: options.onDismiss,
-        onClosed: remove,
-      }),
+export function registerPaymentSheet(settings: PaymentSheetSettings): () => void {
+  return registerPaymentProvider('wxpay', {
+    open: async (prompt) => (await import('./payment-sheet-view')).mountPaymentSheet(prompt, settings),
   })
-  function remove(): void {
-    if (!mounted) return
-    mounted = false
-    app.unmount()
-    host.remove()
-  }
-  app.mount(host)
-  return {
-    close() {
-      shown.value = false
-    },
-  }
 }

@@ -1,7 +1,7 @@
 /**
- * The payment service. There is no WeChat Pay on this platform: `requestPayment` stands in for it with a
- * bottom sheet that shows what is paid for and the prepared order, and lets the user confirm or cancel.
- * Nothing is charged. The sheet's code loads with the first payment, never with the first screen.
+ * The payment service. It checks the order and hands the payment to the provider registered under the
+ * payment's provider name, which asks the user and reports back. There is no WeChat Pay on this
+ * platform: the stand-in sheet (`payment-sheet.ts`) registers itself as "wxpay".
  */
 import { onStackChange, topPage } from './stack'
 
@@ -63,15 +63,46 @@ export function readOrderInfo(value: unknown): { info: WxpayOrderInfo; missing: 
   return missing.length === 0 ? { info, missing: [] } : { info: null, missing }
 }
 
-interface SheetHandle {
+/** One payment as its provider is asked to take it. */
+export interface PaymentPrompt {
+  order: WxpayOrderInfo
+  /** What is paid for; may be empty. */
+  title: string
+  /** The amount in yuan, or null when none was given. */
+  amount: number | null
+  /** The payment was made. The provider's view may stay to show it, until dismissed. */
+  succeed(): void
+  /** The payment could not be made; `reason` follows "requestPayment:fail ". */
+  fail(reason: string): void
+  /** The user closed the provider's view: before a success, that cancels the payment. */
+  dismiss(): void
+}
+
+/** What a provider shows while a payment is open; the service closes it when the payment ends. */
+export interface PaymentView {
   close(): void
+}
+
+export interface PaymentProvider {
+  /** Shows the payment to the user. */
+  open(prompt: PaymentPrompt): Promise<PaymentView>
+}
+
+const providers = new Map<string, PaymentProvider>()
+
+/** Serves the payments of `name` with `provider` from now on; the function returned undoes it. */
+export function registerPaymentProvider(name: string, provider: PaymentProvider): () => void {
+  providers.set(name, provider)
+  return () => {
+    if (providers.get(name) === provider) providers.delete(name)
+  }
 }
 
 interface OpenPayment {
   settle(result: PaymentResult): void
-  /** The page the payment was started on: the sheet goes when that page is no longer on top. */
+  /** The page the payment was started on: the view goes when that page is no longer on top. */
   page: unknown
-  sheet: SheetHandle | null
+  view: PaymentView | null
 }
 
 let open: OpenPayment | null = null
@@ -82,21 +113,23 @@ function closeOpen(result: PaymentResult): void {
   if (!entry) return
   open = null
   entry.settle(result)
-  entry.sheet?.close()
+  entry.view?.close()
 }
 
-/** Closes the payment sheet, if one is open; an unfinished payment is reported as cancelled. */
+/** Closes the open payment's view, if there is one; an unfinished payment is reported as cancelled. */
 export function cancelPayment(): void {
   closeOpen({ ok: false, errMsg: PAYMENT_CANCELLED })
 }
 
 /**
- * Asks the user to pay the prepared order. Resolves (it never rejects) with a success once the user has
- * confirmed, or a failure: cancelled, an order lacking what WeChat Pay needs (no sheet is shown then), an
- * unknown provider. A newer payment replaces a sheet still open, which is reported as cancelled.
+ * Asks the user to pay the prepared order. Resolves (it never rejects) with a success once the provider
+ * reports the payment made, or a failure: cancelled, an order lacking what WeChat Pay needs (the user is
+ * asked nothing then), a provider that is not registered, a failure reported by the provider. A newer
+ * payment replaces one still open, which is reported as cancelled.
  */
 export function requestPayment(options: PaymentOptions): Promise<PaymentResult> {
-  if (options.provider !== 'wxpay') return Promise.resolve(fail(`provider "${String(options.provider)}" is not supported`))
+  const provider = providers.get(options.provider)
+  if (!provider) return Promise.resolve(fail(`provider "${String(options.provider)}" is not supported`))
   const { info, missing } = readOrderInfo(options.orderInfo)
   if (!info) return Promise.resolve(fail(`orderInfo lacks ${missing.join(', ')}`))
 
@@ -112,7 +145,7 @@ export function requestPayment(options: PaymentOptions): Promise<PaymentResult> 
     let settled = false
     const entry: OpenPayment = {
       page: topPage(),
-      sheet: null,
+      view: null,
       settle(result) {
         if (settled) return
         settled = true
@@ -120,22 +153,26 @@ export function requestPayment(options: PaymentOptions): Promise<PaymentResult> 
       },
     }
     open = entry
-    import('./payment-sheet')
-      .then(({ mountPaymentSheet }) => {
-        if (open !== entry) return
-        entry.sheet = mountPaymentSheet({
-          order: info,
-          title: options.title ?? '',
-          amount: typeof options.amount === 'number' && Number.isFinite(options.amount) ? options.amount : null,
-          // The sheet stays to show the success; it closes on "完成".
-          onConfirm: () => entry.settle({ ok: true, errMsg: 'requestPayment:ok', provider: 'wxpay', prepayid: info.prepayid }),
-          onDismiss: () => {
-            if (open === entry) cancelPayment()
-          },
-        })
-      })
-      .catch(() => {
-        if (open === entry) closeOpen(fail('the payment sheet could not be loaded'))
-      })
+    const prompt: PaymentPrompt = {
+      order: info,
+      title: options.title ?? '',
+      amount: typeof options.amount === 'number' && Number.isFinite(options.amount) ? options.amount : null,
+      succeed: () => entry.settle({ ok: true, errMsg: 'requestPayment:ok', provider: 'wxpay', prepayid: info.prepayid }),
+      fail: (reason) => {
+        if (open === entry) closeOpen(fail(reason))
+      },
+      dismiss: () => {
+        if (open === entry) cancelPayment()
+      },
+    }
+    provider.open(prompt).then(
+      (view) => {
+        if (open === entry) entry.view = view
+        else view.close()
+      },
+      () => {
+        if (open === entry) closeOpen(fail('the payment could not be shown'))
+      },
+    )
   })
 }

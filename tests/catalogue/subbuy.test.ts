@@ -93,12 +93,16 @@ describe('purchase page', () => {
     expect(app.route()).toBe('pages/subintro/subbuy')
   })
 
-  it('"立即购买" opens the payment page', async () => {
-    app = await openBuy()
+  it.each<[string, unknown, Record<string, string>]>([
+    ['the paper shown', detail, { paperid: '8' }],
+    ['an id that cannot add a key', { ...detail, paperId: '8&paperid=9' }, { paperid: '8&paperid=9' }],
+    ['no paper, when the details have none', {}, { paperid: '' }],
+  ])('"立即购买" opens the payment page for %s', async (_, paperDetail, query) => {
+    app = await openBuy(() => {}, paperDetail)
     tap('立即购买')
     await app.settle()
     expect(app.route()).toBe('pages/subintro/subpay')
-    expect(getCurrentPages().at(-1)?.query).toEqual({})
+    expect(getCurrentPages().at(-1)?.query).toEqual(query)
   })
 
   it('renders hostile detail HTML harmless and reports a picture tap', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform'
 import type { AppHarness } from '../app-harness'
 import type { FakeServer } from '../fake-server'
-import { dialog, endShown, noticeShown, openListPage, pageOf, reachBottom, squeeze, topRoute } from './helpers'
+import { endShown, noticeShown, openListPage, pageOf, reachBottom, squeeze, topRoute } from './helpers'
 
 const GOLD = 'api/acount/goldrecord/list'
 const RED = 'rgb(230, 67, 64)'

@@ -24,6 +24,14 @@ describe('server settings', () => {
     const settings = await settingsWith({ VITE_SERVER_HOST: '', VITE_WEBSITE_URL: '', VITE_PREORDER_URL: '', ...env })
     expect(settings.websiteUrl).toBe(base)
     expect(settings.preorderUrl).toBe(preorder)
+    // The payment notice goes beside the pre-order.
+    expect(settings.paymentNoticeUrl).toBe(preorder.replace(/preorder$/, 'paynotice'))
+  })
+
+  it('survives a pre-order address that is no URL', async () => {
+    const settings = await settingsWith({ VITE_PREORDER_URL: 'not a url' })
+    expect(settings.preorderUrl).toBe('not a url')
+    expect(settings.paymentNoticeUrl).toBe('')
   })
 
   it('joins an endpoint path to the base URL as it stands', async () => {

@@ -49,7 +49,7 @@ export function quietLog(): void {
 
 /** Loads the sheet's code ahead, so that a sheet comes up within one settle(). */
 export async function preloadPaymentSheet(): Promise<void> {
-  await import('@/platform/payment-sheet')
+  await import('@/platform/payment-sheet-view')
 }
 
 /** Closes a payment sheet a test left open and drops the sheets still on their way out. */
