@@ -8,6 +8,17 @@ export function topPage(page: Page) {
   return page.locator('.page-host--active')
 }
 
+/** Registers an account of its own for one test, through the stand-in server, so that what it buys is nobody else's. */
+export async function newAccount(page: Page, prefix: string): Promise<{ username: string; password: string }> {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`
+  const account = { username: `${prefix}_${stamp}`, password: `pw-${stamp.slice(-6)}` }
+  const reply = await page.request.post('/exam/api/acount/appRegister', {
+    form: { mobile: `139${stamp.slice(-8)}`, userName: account.username, password: account.password },
+  })
+  expect(await reply.json()).toMatchObject({ code: 0 })
+  return account
+}
+
 /** Opens the app and signs in by the form; ends on the home tab. */
 export async function signIn(page: Page, account = demo): Promise<void> {
   await page.goto('/')

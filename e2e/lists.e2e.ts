@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openTab, shot, signIn, topPage } from './fixtures'
+import { demo, openTab, shot, signIn, topPage } from './fixtures'
 
 async function openMenu(page: Page, text: string): Promise<void> {
   await openTab(page, '用户中心')
@@ -69,9 +69,12 @@ test.describe('record lists', () => {
     expect(request.method()).toBe('POST')
     expect([...new URLSearchParams(request.postData() ?? '').keys()]).toEqual(['userid', 'paperid', 'goldcount'])
     expect(new URLSearchParams(request.postData() ?? '').get('goldcount')).toBe('50')
-    await expect(page.locator('.van-toast')).toContainText('兑换成功')
+    // A retry finds the paper exchanged by the first run, and the server's refusal is told.
+    const told = page.locator('.van-toast')
+    await expect(told).toContainText(test.info().retry === 0 ? '兑换成功' : /兑换成功|您已拥有该试卷/)
+    const spent = ((await told.textContent()) ?? '').includes('兑换成功') ? 50 : 0
 
-    // The local balance is now 50 lower: a paper at 100 coins is refused when it was not before.
+    // The balance is now the server's, 50 lower: a paper at 100 coins is refused when it was not before.
     if (balance === 120) {
       await scrollUntilListed(page, '创新思维能力测评')
       const next = exchange.locator('.paper-row').filter({ hasText: '创新思维能力测评' })
@@ -80,10 +83,10 @@ test.describe('record lists', () => {
       await expect(page.locator('.van-toast')).toContainText('对不起，金币不够！')
     }
 
-    // Back on the gold records, the balance is the one first loaded.
+    // Back on the gold records, the balance is loaded afresh: the one the server holds.
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/user\/mygold$/)
-    await expect(gold.locator('.gold__value')).toHaveText(String(balance))
+    await expect(gold.locator('.gold__value')).toHaveText(String(balance - spent))
 
     await page.goBack()
     await openMenu(page, '我的试题')
@@ -103,6 +106,50 @@ test.describe('record lists', () => {
     await bought.click()
     await expect(page).toHaveURL(/#\/pages\/subintro\/subintro\?paperid=407$/)
     await expect(topPage(page).getByRole('heading', { name: '职业性格测评' })).toBeVisible()
+  })
+
+  test('an exchange refused by the server for too little gold is told, and "我的金币" keeps the balance the server holds', async ({ page, context }) => {
+    await signIn(page, { username: 'lijing', password: demo.password })
+    const goldReply = page.waitForResponse((r) => r.url().includes('api/acount/goldrecord/list'))
+    await openMenu(page, '我的金币')
+    const { balance } = (await (await goldReply).json()) as { balance: number }
+    expect(balance).toBe(115)
+    await topPage(page).getByRole('button', { name: '去兑换' }).click()
+    await expect(page).toHaveURL(/#\/pages\/user\/goldpaper\?totalgold=115$/)
+
+    // Meanwhile the same user spends 80 coins on another screen, leaving 35.
+    const other = await context.newPage()
+    await other.goto('/')
+    await expect(other).toHaveURL(/#\/pages\/tabbar\/home/)
+    await openMenu(other, '我的金币')
+    await topPage(other).getByRole('button', { name: '去兑换' }).click()
+    await scrollUntilListed(other, '财务基础知识考试')
+    const spent = topPage(other).locator('.paper-row').filter({ hasText: '财务基础知识考试' })
+    await expect(spent).toContainText('80个金币')
+    await spent.getByRole('button', { name: '立即兑换' }).click()
+    await other.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(other.locator('.van-toast')).toContainText('兑换成功')
+    await other.close()
+
+    // This screen still believes in 115: a paper at 50 is offered, and the server refuses it.
+    await scrollUntilListed(page, '执行力自我评估')
+    const paper = topPage(page).locator('.paper-row').filter({ hasText: '执行力自我评估' })
+    await expect(paper).toContainText('50个金币')
+    await paper.getByRole('button', { name: '立即兑换' }).click()
+    const reply = page.waitForResponse((r) => r.url().endsWith('api/gold/charse'))
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    expect(await (await reply).json()).toEqual({ code: 1, msg: '金币不足' })
+    const toast = page.locator('.van-toast')
+    await expect(toast).toHaveText('金币不足')
+    await expect(toast).not.toHaveClass(/van-toast--success/)
+
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/user\/mygold$/)
+    const gold = topPage(page)
+    await expect(gold.locator('.gold__value')).toHaveText('35')
+    await expect(gold.locator('.movement').first()).toContainText('兑换试卷《财务基础知识考试》')
+    await gold.getByRole('button', { name: '去兑换' }).click()
+    await expect(page).toHaveURL(/#\/pages\/user\/goldpaper\?totalgold=35$/)
   })
 
   test('test records list the seeded attempts and open a result', async ({ page }) => {
