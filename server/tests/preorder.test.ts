@@ -1,20 +1,24 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { createApp } from '../src/app.js'
 import { createPreorderApp, DEFAULT_MERCHANT_KEY, MERCHANT, signParams } from '../src/preorder.js'
 import { Store } from '../src/store.js'
-import { addAccount } from './helpers.js'
+import { addAccount, signIn } from './helpers.js'
 
 const ORIGIN = 'http://127.0.0.1:8085'
 const NOW = new Date(2026, 10, 3, 9, 30, 0)
 
+/** The payer signs in on the exam app, which shares the store, and pays here with its cookie. */
 function preorder() {
   const store = new Store()
   const payer = addAccount(store, 'payer')
+  const exam = createApp({ store })
   const app = createPreorderApp({ store, corsOrigins: [ORIGIN], now: () => NOW })
   const send = async (form: Record<string, string>, headers: Record<string, string> = {}) => {
+    const { cookie } = await signIn(exam, payer)
     const response = await app.request('/app/preorder', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie, ...headers },
       body: new URLSearchParams(form).toString(),
     })
     return { response, body: (await response.json()) as Record<string, unknown> }
