@@ -1,11 +1,12 @@
 import { startApp } from '@/platform/app'
 import { appConfig } from '@/common/app-config'
-import { requestTimeout } from '@/common/settings'
+import { preorderUrl, requestTimeout, websiteUrl } from '@/common/settings'
 import './styles/global.css'
 
 void startApp({
   config: appConfig,
   requestTimeout,
+  serverUrls: [websiteUrl, preorderUrl],
   mount: '#app',
   splash: document.getElementById('splash'),
   events: {
