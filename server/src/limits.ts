@@ -16,7 +16,7 @@ export class RateLimit {
   private nextSweep = 0
 
   constructor(
-    readonly limit: number,
+    private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => Date,
   ) {}
@@ -30,11 +30,11 @@ export class RateLimit {
   }
 
   /** The window already holds `limit` events of the key. */
-  isFull(key: string): boolean {
+  private isFull(key: string): boolean {
     return this.recent(key, this.now().getTime()).length >= this.limit
   }
 
-  record(key: string): void {
+  private record(key: string): void {
     const now = this.now().getTime()
     // Once a window, keys gone quiet are forgotten, so that they cannot pile up.
     if (now >= this.nextSweep) {

@@ -86,6 +86,7 @@ describe('app/preorder', () => {
     const { payer, send } = preorder()
     const { response } = await send({ openid: payer.wxOpenid, body: 'try more pay', amount: '1' }, { Origin: origin })
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed)
+    expect(response.headers.get('access-control-allow-credentials')).toBe('true')
   })
 
   it.each([
