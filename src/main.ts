@@ -1,7 +1,7 @@
 import { startApp } from '@/platform/app'
 import { registerPaymentSheet } from '@/platform/payment-sheet'
 import { appConfig } from '@/common/app-config'
-import { paymentNoticeUrl, requestTimeout } from '@/common/settings'
+import { paymentNoticeUrl, preorderUrl, requestTimeout, websiteUrl } from '@/common/settings'
 import './styles/global.css'
 
 registerPaymentSheet({ noticeUrl: paymentNoticeUrl })
@@ -9,6 +9,7 @@ registerPaymentSheet({ noticeUrl: paymentNoticeUrl })
 void startApp({
   config: appConfig,
   requestTimeout,
+  serverUrls: [websiteUrl, preorderUrl],
   mount: '#app',
   splash: document.getElementById('splash'),
   events: {

@@ -1,8 +1,9 @@
 // The exam server's HTTP application.
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
-import { sendJson } from './http.js'
+import { bodyTooLarge, clientAddress, sendJson, trustProxies } from './http.js'
+import { ATTEMPTS_PER_MINUTE, capPerMinute, COMMENTS_PER_MINUTE, REGISTRATIONS_PER_MINUTE } from './limits.js'
 import { accountRoutes } from './routes/accounts.js'
 import { catalogueRoutes } from './routes/catalogue.js'
 import { commentRoutes } from './routes/comments.js'
@@ -13,6 +14,7 @@ import { resultRoutes } from './routes/results.js'
 import { shopRoutes } from './routes/store.js'
 import { testingRoutes } from './routes/testing.js'
 import { createSeededStore } from './seed.js'
+import { DAY_MS, DEFAULT_SESSION_DAYS, readSignIn } from './sign-in.js'
 import { staticFiles } from './static.js'
 import type { Store } from './store.js'
 
@@ -25,10 +27,17 @@ export interface AppOptions {
   corsOrigins?: string[]
   /** Directory of the built app, served at "/". */
   staticDir?: string
+  /** Days a sign-in lasts. */
+  sessionDays?: number
+  /** Addresses of the proxies whose X-Forwarded-Host and X-Forwarded-For are believed. */
+  trustedProxies?: string[]
+  /** The clock, for tests. */
+  now?: () => Date
 }
 
 export function createApp(options: AppOptions = {}): Hono {
   const store = options.store ?? createSeededStore()
+  const now = options.now ?? (() => new Date())
   const app = new Hono()
 
   app.use(
@@ -37,23 +46,26 @@ export function createApp(options: AppOptions = {}): Hono {
       origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: ['Content-Type'],
+      // The sign-in cookie goes along with the app's calls from the allowed origins.
+      credentials: true,
       maxAge: 600,
     }),
   )
-  app.use(
-    '/exam/api/*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => sendJson(c, { code: 413, msg: '提交的内容过大' }, 413),
-    }),
-  )
+  app.use('*', trustProxies(options.trustedProxies ?? []))
+  app.use('/exam/api/*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: bodyTooLarge }))
+  app.use('/exam/api/*', readSignIn(store, now))
+
+  const signedInAccount = (c: Context) => c.get('signedIn')?.id.toString()
+  app.use('/exam/api/question/add/comment', capPerMinute(COMMENTS_PER_MINUTE, now, signedInAccount))
+  app.use('/exam/api/paper/calculat/score', capPerMinute(ATTEMPTS_PER_MINUTE, now, signedInAccount))
+  app.use('/exam/api/acount/appRegister', capPerMinute(REGISTRATIONS_PER_MINUTE, now, clientAddress))
 
   const running = { code: 0, msg: 'Quorva 考试服务运行中' }
   app.get('/exam', (c) => sendJson(c, running))
   app.get('/exam/', (c) => sendJson(c, running))
 
   const exam = new Hono()
-  exam.route('/', accountRoutes(store))
+  exam.route('/', accountRoutes(store, { sessionLifetimeMs: (options.sessionDays ?? DEFAULT_SESSION_DAYS) * DAY_MS, now }))
   exam.route('/', catalogueRoutes(store))
   exam.route('/', testingRoutes(store))
   exam.route('/', resultRoutes(store))

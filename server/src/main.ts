@@ -9,6 +9,7 @@ import { createAdaptorServer } from '@hono/node-server'
 import { createApp, DEFAULT_CORS_ORIGINS } from './app.js'
 import { createPreorderApp, PREORDER_PATH } from './preorder.js'
 import { createSeededStore, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNT } from './seed.js'
+import { DEFAULT_SESSION_DAYS, MAX_SESSION_DAYS } from './sign-in.js'
 import type { Store } from './store.js'
 
 export interface Settings {
@@ -23,6 +24,10 @@ export interface Settings {
   demoPassword: string
   /** Key the simulated payment parameters are signed with. */
   merchantKey?: string
+  /** Days a sign-in lasts. */
+  sessionDays: number
+  /** Addresses of the proxies in front of this server whose forwarded headers are believed. */
+  trustedProxies: string[]
 }
 
 function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -31,6 +36,21 @@ function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): numbe
   const port = /^[0-9]{1,5}$/.test(text) ? Number(text) : NaN
   if (!(port >= 0 && port <= 65535)) throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`)
   return port
+}
+
+function readDays(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim()
+  if (text === undefined || text === '') return fallback
+  const days = /^[0-9]{1,3}(\.[0-9]+)?$/.test(text) ? Number(text) : NaN
+  if (!(days > 0 && days <= MAX_SESSION_DAYS)) throw new Error(`${name} must be a number of days above 0 and at most ${MAX_SESSION_DAYS}, not "${text}"`)
+  return days
+}
+
+function readList(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -42,15 +62,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: readPort(env, 'QUORVA_PORT', 8085),
     preorderPort: readPort(env, 'QUORVA_PREORDER_PORT', 8081),
     staticDir: staticDir ? path.resolve(staticDir) : undefined,
-    corsOrigins:
-      origins === undefined
-        ? [...DEFAULT_CORS_ORIGINS]
-        : origins
-            .split(',')
-            .map((o) => o.trim())
-            .filter((o) => o !== ''),
+    corsOrigins: origins === undefined ? [...DEFAULT_CORS_ORIGINS] : readList(origins),
     demoPassword: demoPassword === undefined || demoPassword === '' ? DEFAULT_DEMO_PASSWORD : demoPassword,
     merchantKey: env.QUORVA_MERCHANT_KEY?.trim() || undefined,
+    sessionDays: readDays(env, 'QUORVA_SESSION_DAYS', DEFAULT_SESSION_DAYS),
+    trustedProxies: readList(env.QUORVA_TRUSTED_PROXY ?? ''),
   }
 }
 
@@ -107,7 +123,13 @@ export async function startServer(
 ): Promise<ServerHandle> {
   const log = options.log ?? ((line: string) => console.log(line))
   const store = options.store ?? createSeededStore({ demoPassword: settings.demoPassword })
-  const app = createApp({ store, corsOrigins: settings.corsOrigins, staticDir: settings.staticDir })
+  const app = createApp({
+    store,
+    corsOrigins: settings.corsOrigins,
+    staticDir: settings.staticDir,
+    sessionDays: settings.sessionDays,
+    trustedProxies: settings.trustedProxies,
+  })
   const server = createAdaptorServer({ fetch: app.fetch }) as Server
   const port = await listen(server, settings.port, settings.host)
 
@@ -135,7 +157,9 @@ export async function startServer(
     log(`支付预下单接口: http://${urlHost(host)}:${preorderPort}${PREORDER_PATH}`)
   }
   if (settings.staticDir !== undefined) log(`应用页面目录: ${settings.staticDir}`)
-  log(`演示账号: ${DEMO_ACCOUNT.userName}  密码: ${settings.demoPassword}`)
+  // A password of one's own stays out of the log.
+  if (settings.demoPassword === DEFAULT_DEMO_PASSWORD) log(`演示账号: ${DEMO_ACCOUNT.userName}  密码: ${settings.demoPassword}`)
+  else log(`演示账号: ${DEMO_ACCOUNT.userName}  密码: QUORVA_DEMO_PASSWORD 所设`)
 
   return {
     host: settings.host,

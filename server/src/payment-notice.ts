@@ -8,7 +8,7 @@ import { timingSafeEqual } from 'node:crypto'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
-import { Fields, refuse, sendJson } from './http.js'
+import { bodyTooLarge, Fields, refuse, sendJson } from './http.js'
 import { signParams } from './signing.js'
 import { formatTime, type Store } from './store.js'
 
@@ -33,7 +33,7 @@ export function paymentNoticeRoutes(options: PaymentNoticeOptions): Hono {
   const routes = new Hono()
 
   routes.use(PAYMENT_NOTICE_PATH, cors({ origin: options.corsOrigins, allowMethods: ['POST', 'OPTIONS'], allowHeaders: ['Content-Type'], credentials: true, maxAge: 600 }))
-  routes.use(PAYMENT_NOTICE_PATH, bodyLimit({ maxSize: 16 * 1024, onError: (c) => sendJson(c, { code: 413, msg: '提交的内容过大' }, 413) }))
+  routes.use(PAYMENT_NOTICE_PATH, bodyLimit({ maxSize: 16 * 1024, onError: bodyTooLarge }))
 
   // The seven fields of the app payment: `appid`, `noncestr`, `package`, `partnerid`, `prepayid`, `sign`, `timestamp`.
   routes.post(PAYMENT_NOTICE_PATH, async (c) => {

@@ -8,8 +8,9 @@ import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
-import { Fields, refuse, sendJson } from './http.js'
+import { bodyTooLarge, Fields, refuse, sendJson } from './http.js'
 import { paymentNoticeRoutes } from './payment-notice.js'
+import { ownAccount, readSignIn } from './sign-in.js'
 import { signParams } from './signing.js'
 import { formatTime, type Paper, type Store } from './store.js'
 
@@ -53,13 +54,15 @@ export function createPreorderApp(options: PreorderAppOptions): Hono {
   const now = options.now ?? (() => new Date())
   const app = new Hono()
 
-  app.use(PREORDER_PATH, cors({ origin: options.corsOrigins, allowMethods: ['POST', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 }))
-  app.use(PREORDER_PATH, bodyLimit({ maxSize: 16 * 1024, onError: (c) => sendJson(c, { code: 413, msg: '提交的内容过大' }, 413) }))
+  // The app calls this port from another origin, with the sign-in cookie.
+  app.use(PREORDER_PATH, cors({ origin: options.corsOrigins, allowMethods: ['POST', 'OPTIONS'], allowHeaders: ['Content-Type'], credentials: true, maxAge: 600 }))
+  app.use(PREORDER_PATH, bodyLimit({ maxSize: 16 * 1024, onError: bodyTooLarge }))
+  app.use(PREORDER_PATH, readSignIn(store, now))
 
   // `openid` the payer, `body` the name of the paper paid for, `amount` its price in fen.
   app.post(PREORDER_PATH, async (c) => {
     const form = await Fields.fromForm(c)
-    const account = store.accountByOpenid(form.filled('openid') ?? '')
+    const account = ownAccount(c, store.accountByOpenid(form.filled('openid') ?? ''))
     if (!account) return refuse(c, '用户不存在，请重新登录')
     const body = form.filled('body')
     if (body === undefined || [...body].length > MAX_BODY) return refuse(c, '商品描述不正确')

@@ -2,6 +2,7 @@
 // process; a fresh store is made for every test.
 import { randomBytes } from 'node:crypto'
 import type { PasswordHash } from './passwords.js'
+import { Sessions } from './sign-in.js'
 
 export const QuestionType = {
   SingleChoice: 1,
@@ -218,6 +219,7 @@ export class Store {
   readonly orders: Order[] = []
   readonly preorders: Preorder[] = []
   about: AboutInfo = { introduction: '', contact: '', phone: '', email: '', address: '' }
+  readonly sessions = new Sessions()
 
   private nextAccountId = 1
   private nextCartId = 1

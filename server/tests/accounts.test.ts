@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { account, DEMO_PASSWORD, get, post, seededApp } from './helpers.js'
+import { account, DEMO_PASSWORD, get, post, seededApp, signIn } from './helpers.js'
 
 const LOGIN = 'api/acount/applogin'
 
@@ -56,7 +56,7 @@ describe('applogin', () => {
 describe('getWxopenId', () => {
   it('returns the bare token of the account as the whole body', async () => {
     const { app, store } = seededApp()
-    const reply = await get(app, 'api/acount/getWxopenId', { userId: '1' })
+    const reply = await get(await signIn(app, 'demo'), 'api/acount/getWxopenId', { userId: '1' })
     expect(reply.status).toBe(200)
     expect(reply.contentType).toMatch(/^text\/plain/)
     expect(reply.text).toBe(account(store, 'demo').wxOpenid)
@@ -65,14 +65,14 @@ describe('getWxopenId', () => {
 
   it.each([['999'], ['abc'], ['1.5'], ['-1'], ['']])('answers userId "%s" with an empty 400', async (userId) => {
     const { app } = seededApp()
-    const reply = await get(app, 'api/acount/getWxopenId', { userId })
+    const reply = await get(await signIn(app, 'demo'), 'api/acount/getWxopenId', { userId })
     expect(reply.status).toBe(400)
     expect(reply.text).toBe('')
   })
 
   it('answers a missing userId with an empty 400', async () => {
     const { app } = seededApp()
-    const reply = await get(app, 'api/acount/getWxopenId')
+    const reply = await get(await signIn(app, 'demo'), 'api/acount/getWxopenId')
     expect(reply.status).toBe(400)
     expect(reply.text).toBe('')
   })
@@ -119,7 +119,7 @@ describe('editPassword', () => {
   it('changes the password: the old one stops working and the new one signs in', async () => {
     const { app, store } = seededApp()
     const wxOpenid = account(store, 'demo').wxOpenid
-    const reply = await post(app, 'api/acount/editPassword', { wxOpenid, oldpwd: DEMO_PASSWORD, newpwd: 'newpass99' })
+    const reply = await post(await signIn(app, 'demo'), 'api/acount/editPassword', { wxOpenid, oldpwd: DEMO_PASSWORD, newpwd: 'newpass99' })
     expect(reply.body.code).toBe(0)
     expect((await post(app, LOGIN, { loading: 'true', username: 'demo', password: DEMO_PASSWORD })).body.code).toBe(1)
     expect((await post(app, LOGIN, { loading: 'true', username: 'demo', password: 'newpass99' })).body.code).toBe(0)
@@ -133,7 +133,7 @@ describe('editPassword', () => {
     ['a missing user', { wxOpenid: '', oldpwd: DEMO_PASSWORD, newpwd: 'newpass99' }, '用户不存在，请重新登录'],
   ])('refuses %s with code 500 and keeps the password', async (_case, fields, msg) => {
     const { app, store } = seededApp()
-    const reply = await post(app, 'api/acount/editPassword', { wxOpenid: account(store, 'demo').wxOpenid, ...fields })
+    const reply = await post(await signIn(app, 'demo'), 'api/acount/editPassword', { wxOpenid: account(store, 'demo').wxOpenid, ...fields })
     expect(reply.body).toEqual({ code: 500, msg })
     expect((await post(app, LOGIN, { loading: 'true', username: 'demo', password: DEMO_PASSWORD })).body.code).toBe(0)
   })

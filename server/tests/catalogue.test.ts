@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from '../src/app.js'
-import { SPECIAL_PAPERS } from '../src/seed.js'
+import { createSeededStore, SPECIAL_PAPERS } from '../src/seed.js'
 import { Resource, Store } from '../src/store.js'
-import { account, addAccount, get, paper, post, question, seededApp } from './helpers.js'
+import { account, addAccount, get, paper, post, question, seededApp, signIn } from './helpers.js'
 
 const NAMES = ['情绪管理能力测评', '团队协作能力测评', '安全生产知识考试', 'Excel 技能测试', '职业性格测评']
 
@@ -136,14 +136,19 @@ describe('getPaperDetail', () => {
     expect(html).toContain('javascript:')
   })
 
+  const PROXY = '10.0.0.7'
   it.each([
-    [{}, 'http://localhost'],
-    [{ 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'exam.example.cn:8085' }, 'https://exam.example.cn:8085'],
-    [{ 'X-Forwarded-Proto': 'https, http', 'X-Forwarded-Host': 'a.example.cn, b.example.cn' }, 'https://a.example.cn'],
-    [{ 'X-Forwarded-Proto': 'gopher', 'X-Forwarded-Host': 'evil.example/"><script>' }, 'http://localhost'],
-  ])('addresses pictures for a client that came through %o', async (headers, origin) => {
-    const { app } = seededApp()
-    const response = await app.request(`/exam/api/paper/getPaperDetail?paperId=${String(SPECIAL_PAPERS.ownedByDemo)}`, { headers })
+    [{}, PROXY, 'http://localhost'],
+    [{ 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'exam.example.cn:8085' }, PROXY, 'https://exam.example.cn:8085'],
+    [{ 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'exam.example.cn:8085' }, `::ffff:${PROXY}`, 'https://exam.example.cn:8085'],
+    [{ 'X-Forwarded-Proto': 'https, http', 'X-Forwarded-Host': 'a.example.cn, b.example.cn' }, PROXY, 'https://a.example.cn'],
+    [{ 'X-Forwarded-Proto': 'gopher', 'X-Forwarded-Host': 'evil.example/"><script>' }, PROXY, 'http://localhost'],
+    [{ 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'evil.example' }, '10.0.0.8', 'https://localhost'],
+    [{ 'X-Forwarded-Host': 'evil.example' }, undefined, 'http://localhost'],
+  ])('addresses pictures for a client that sent %o from %s, the proxy being 10.0.0.7', async (headers, remoteAddress, origin) => {
+    const app = createApp({ store: createSeededStore(), trustedProxies: [PROXY] })
+    const connection = remoteAddress === undefined ? undefined : { incoming: { socket: { remoteAddress } } }
+    const response = await app.request(`/exam/api/paper/getPaperDetail?paperId=${String(SPECIAL_PAPERS.ownedByDemo)}`, { headers }, connection)
     const detail = ((await response.json()) as { paperDetail: { imgUrl: string; detailInfo: string } }).paperDetail
     expect(detail.imgUrl).toBe(`${origin}/exam/static/covers/paper-${String(SPECIAL_PAPERS.ownedByDemo)}.svg`)
     expect(detail.detailInfo).toContain(`src="${origin}/exam/static/covers/`)
@@ -179,7 +184,7 @@ describe('getPaperPermission', () => {
   ])('%s', async (_case, who, paperId, code, msg) => {
     const { app, owner, other } = shop()
     const user = who === 'owner' ? owner : other
-    const reply = await post(app, 'api/paper/getPaperPermission', { wxOpenid: user.wxOpenid, paperId: String(paperId) })
+    const reply = await post(await signIn(app, user), 'api/paper/getPaperPermission', { wxOpenid: user.wxOpenid, paperId: String(paperId) })
     expect(reply.body).toEqual({ code, msg })
   })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createApp } from '../src/app.js'
 import { MAX_COMMENT_LENGTH } from '../src/routes/comments.js'
 import { Store } from '../src/store.js'
-import { addAccount, get, paper, question } from './helpers.js'
+import { addAccount, get, paper, question, signIn } from './helpers.js'
 
 function commenting() {
   const store = new Store()
@@ -19,7 +19,7 @@ describe('add/comment', () => {
     [`a comment of exactly ${MAX_COMMENT_LENGTH} characters`, '评'.repeat(MAX_COMMENT_LENGTH)],
   ])('stores %s for review without listing it', async (_case, text) => {
     const { app, store, writer, asked } = commenting()
-    const reply = await get(app, 'api/question/add/comment', { questionId: String(asked.questionId), comment: text, wxOpenid: writer.wxOpenid })
+    const reply = await get(await signIn(app, writer), 'api/question/add/comment', { questionId: String(asked.questionId), comment: text, wxOpenid: writer.wxOpenid })
     expect(reply.body).toEqual({ code: 0, msg: '提交成功，请耐心等待审核' })
     expect(store.comments).toEqual([
       { id: expect.any(Number) as unknown, questionId: asked.questionId, accountId: writer.id, comment: text, createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) as unknown, approved: false },
@@ -29,7 +29,8 @@ describe('add/comment', () => {
 
   it('keeps one copy of a comment sent twice while it awaits review, but stores a different one', async () => {
     const { app, store, writer, asked } = commenting()
-    const send = (comment: string) => get(app, 'api/question/add/comment', { questionId: String(asked.questionId), comment, wxOpenid: writer.wxOpenid })
+    const signedIn = await signIn(app, writer)
+    const send = (comment: string) => get(signedIn, 'api/question/add/comment', { questionId: String(asked.questionId), comment, wxOpenid: writer.wxOpenid })
     expect((await send('同一条')).body.code).toBe(0)
     expect((await send('同一条')).body.code).toBe(0)
     expect((await send('另一条')).body.code).toBe(0)
@@ -49,7 +50,7 @@ describe('add/comment', () => {
     const { app, store, writer, asked } = commenting()
     const fields: Record<string, string | undefined> = { questionId: String(asked.questionId), comment: '很好', wxOpenid: writer.wxOpenid, ...change }
     const query = Object.fromEntries(Object.entries(fields).filter((e): e is [string, string] => e[1] !== undefined))
-    const reply = await get(app, 'api/question/add/comment', query)
+    const reply = await get(await signIn(app, writer), 'api/question/add/comment', query)
     expect(reply.body).toEqual({ code: 1, msg })
     expect(store.comments).toEqual([])
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from '../src/app.js'
 import { Resource, Store } from '../src/store.js'
-import { addAccount, get, paper, post } from './helpers.js'
+import { addAccount, get, paper, post, signIn } from './helpers.js'
 
 const FREE = 1
 const PRICED = 2
@@ -28,7 +28,7 @@ function gold() {
 describe('goldrecord/list', () => {
   it('sends the balance and the movements newest first, spending as a negative number', async () => {
     const { app, user } = gold()
-    const reply = await get(app, 'api/acount/goldrecord/list', { wxOpenid: user.wxOpenid, pageSize: '15', pageNum: '1' })
+    const reply = await get(await signIn(app, user), 'api/acount/goldrecord/list', { wxOpenid: user.wxOpenid, pageSize: '15', pageNum: '1' })
     expect(reply.body).toEqual({
       code: 0,
       balance: 150,
@@ -51,7 +51,7 @@ describe('goldrecord/list', () => {
     for (let day = 1; day <= 17; day++) {
       store.addGoldRecord({ accountId: other.id, goldType: 0, goldNumber: 5, remark: '评论审核通过奖励', createTime: `2026-08-${String(day).padStart(2, '0')} 09:00:00` })
     }
-    const reply = await get(app, 'api/acount/goldrecord/list', { wxOpenid: other.wxOpenid, ...paging })
+    const reply = await get(await signIn(app, other), 'api/acount/goldrecord/list', { wxOpenid: other.wxOpenid, ...paging })
     expect(reply.body.goldRecords).toHaveLength(count)
     expect(reply.body.total).toBe(17)
   })
@@ -61,7 +61,7 @@ describe('goldrecord/list', () => {
     ['a malformed page', { pageNum: 'x' }, '分页参数不正确'],
   ])('refuses %s', async (_case, change, msg) => {
     const { app, user } = gold()
-    const reply = await get(app, 'api/acount/goldrecord/list', { wxOpenid: user.wxOpenid, pageSize: '15', pageNum: '1', ...change })
+    const reply = await get(await signIn(app, user), 'api/acount/goldrecord/list', { wxOpenid: user.wxOpenid, pageSize: '15', pageNum: '1', ...change })
     expect(reply.body).toEqual({ code: 1, msg })
   })
 })
@@ -74,27 +74,29 @@ describe('gold/charse', () => {
     ['with the matching wxOpenid along', true],
   ])('exchanges a paper for exactly the balance, %s', async (_case, withOpenid) => {
     const { app, store, user } = gold()
-    const reply = await post(app, 'api/gold/charse', exchange(user.id, withOpenid ? { wxOpenid: user.wxOpenid } : {}))
+    const signedIn = await signIn(app, user)
+    const reply = await post(signedIn, 'api/gold/charse', exchange(user.id, withOpenid ? { wxOpenid: user.wxOpenid } : {}))
     expect(reply.body).toEqual({ code: 0, msg: '兑换成功', balance: 0 })
     expect(user.gold).toBe(0)
     expect(store.ownedPaper(user.id, PRICED)).toMatchObject({ resource: Resource.Gold, charge: 0, gold: 150 })
     expect(store.cartOf(user.id)).toEqual([])
     expect(store.paperById(PRICED)?.purchasedCount).toBe(41)
 
-    const records = await get(app, 'api/acount/goldrecord/list', { wxOpenid: user.wxOpenid, pageSize: '15', pageNum: '1' })
+    const records = await get(signedIn, 'api/acount/goldrecord/list', { wxOpenid: user.wxOpenid, pageSize: '15', pageNum: '1' })
     expect(records.body).toMatchObject({ balance: 0, total: 3 })
     expect((records.body.goldRecords as unknown[])[0]).toMatchObject({ goldType: 1, goldNumber: -150, remark: '兑换试卷《领导力潜质测评》' })
-    const permission = await post(app, 'api/paper/getPaperPermission', { wxOpenid: user.wxOpenid, paperId: String(PRICED) })
+    const permission = await post(signedIn, 'api/paper/getPaperPermission', { wxOpenid: user.wxOpenid, paperId: String(PRICED) })
     expect(permission.body.code).toBe(0)
-    const mine = await get(app, 'api/paper/selectMyPaper', { wxOpenid: user.wxOpenid, pageSize: '10', pageNum: '1' })
+    const mine = await get(signedIn, 'api/paper/selectMyPaper', { wxOpenid: user.wxOpenid, pageSize: '10', pageNum: '1' })
     expect((mine.body.papers as unknown[])[0]).toMatchObject({ paperId: PRICED, resource: 1, gold: 150 })
   })
 
   it('refuses a second exchange of the same paper', async () => {
     const { app, user } = gold()
     user.gold = 400
-    expect((await post(app, 'api/gold/charse', exchange(user.id))).body.code).toBe(0)
-    expect((await post(app, 'api/gold/charse', exchange(user.id))).body).toEqual({ code: 1, msg: '您已拥有该试卷' })
+    const signedIn = await signIn(app, user)
+    expect((await post(signedIn, 'api/gold/charse', exchange(user.id))).body.code).toBe(0)
+    expect((await post(signedIn, 'api/gold/charse', exchange(user.id))).body).toEqual({ code: 1, msg: '您已拥有该试卷' })
     expect(user.gold).toBe(250)
   })
 
@@ -114,7 +116,7 @@ describe('gold/charse', () => {
     user.gold = setup.balance ?? 150
     const form = exchange(user.id, change)
     if (form.wxOpenid === 'other') form.wxOpenid = other.wxOpenid
-    const reply = await post(app, 'api/gold/charse', form)
+    const reply = await post(await signIn(app, user), 'api/gold/charse', form)
     expect(reply.body).toEqual({ code: 1, msg })
     expect(user.gold).toBe(setup.balance ?? 150)
     expect(store.goldRecords).toHaveLength(2)

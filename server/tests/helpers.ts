@@ -10,8 +10,8 @@ export const DEMO_PASSWORD = '123456'
 
 export interface Reply {
   status: number
-  headers: Headers
   contentType: string | null
+  headers: Headers
   text: string
   body: Record<string, unknown>
 }
@@ -22,17 +22,64 @@ async function reply(response: Response): Promise<Reply> {
   if (response.headers.get('content-type')?.startsWith('application/json')) {
     body = JSON.parse(text) as Record<string, unknown>
   }
-  return { status: response.status, headers: response.headers, contentType: response.headers.get('content-type'), text, body }
+  return { status: response.status, contentType: response.headers.get('content-type'), headers: response.headers, text, body }
 }
 
-export async function get(app: Hono, path: string, query: Record<string, string> = {}): Promise<Reply> {
+/**
+ * Who sends a request: the app itself (no sign-in) or a client that signed in
+ * with `signIn` and sends its sign-in cookie along.
+ */
+export type Sender = Hono | Client
+
+export interface Client {
+  app: Hono
+  /** The "Cookie" header value: the sign-in cookie set at login. */
+  cookie: string
+  /** The account record of the login reply. */
+  account: { id: number; wxOpenid: string }
+}
+
+function sending(sender: Sender): { app: Hono; headers: Record<string, string> } {
+  return 'cookie' in sender ? { app: sender.app, headers: { Cookie: sender.cookie } } : { app: sender, headers: {} }
+}
+
+/** An endpoint under "/exam/" ("api/getAboutUs"), or any path from the root ("/app/preorder"). */
+function url(path: string): string {
+  return path.startsWith('/') ? path : `/exam/${path}`
+}
+
+export async function get(sender: Sender, path: string, query: Record<string, string> = {}): Promise<Reply> {
+  const { app, headers } = sending(sender)
   const search = new URLSearchParams(query).toString()
-  return reply(await app.request(`/exam/${path}${search ? `?${search}` : ''}`))
+  return reply(await app.request(`${url(path)}${search ? `?${search}` : ''}`, { headers }))
 }
 
-export async function post(app: Hono, path: string, form: Record<string, string>, contentType: string | null = 'application/x-www-form-urlencoded'): Promise<Reply> {
-  const headers: Record<string, string> = contentType === null ? {} : { 'Content-Type': contentType }
-  return reply(await app.request(`/exam/${path}`, { method: 'POST', headers, body: new URLSearchParams(form).toString() }))
+export async function post(sender: Sender, path: string, form: Record<string, string>, contentType: string | null = 'application/x-www-form-urlencoded'): Promise<Reply> {
+  const { app, headers } = sending(sender)
+  if (contentType !== null) headers['Content-Type'] = contentType
+  return reply(await app.request(url(path), { method: 'POST', headers, body: new URLSearchParams(form).toString() }))
+}
+
+/** The "name=value" of a Set-Cookie header. */
+export function cookiePair(setCookie: string | null): string {
+  return (setCookie ?? '').split(';')[0] ?? ''
+}
+
+/**
+ * Signs in by the login endpoint, as the app does, and returns a client that
+ * sends the sign-in cookie with every request: `get(client, ...)`, `post(client, ...)`.
+ */
+export async function signIn(app: Hono, who: Account | string, password = DEMO_PASSWORD): Promise<Client> {
+  const username = typeof who === 'string' ? who : who.userName
+  const response = await app.request('/exam/api/acount/applogin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ loading: 'true', username, password }).toString(),
+  })
+  const body = (await response.json()) as { code: number; msg?: string; acount?: { id: number; wxOpenid: string } }
+  const cookie = cookiePair(response.headers.get('set-cookie'))
+  if (body.code !== 0 || !body.acount || cookie === '') throw new Error(`${username} could not sign in: ${body.msg ?? ''}`)
+  return { app, cookie, account: body.acount }
 }
 
 /** Posts a form to a path of an app outside "/exam/" (the pre-order listener's "/app/preorder", "/app/paynotice"). */
@@ -133,7 +180,13 @@ export function preorderServer() {
   store.addPaper(paper(407, { paperName: '职业性格测评', charge: 19 }))
   store.addOwned({ accountId: payer.id, paperId: 407, resource: Resource.Bought, charge: 19, gold: 0, createTime: '2026-10-12 20:15:36' })
   const app = createPreorderApp({ store, corsOrigins: [PAYMENT_ORIGIN], now: () => PAYMENT_NOW })
-  const send = (form: Record<string, string>, headers: Record<string, string> = {}) => postForm(app, '/app/preorder', form, headers)
+  // The payer signs in on the exam app, which shares the store, and pre-orders with its cookie.
+  const exam = createApp({ store })
+  let cookie: Promise<string> | undefined
+  const send = async (form: Record<string, string>, headers: Record<string, string> = {}) => {
+    cookie ??= signIn(exam, payer).then((client) => client.cookie)
+    return postForm(app, '/app/preorder', form, { Cookie: await cookie, ...headers })
+  }
   const order = { openid: payer.wxOpenid, body: PRICED.paperName, amount: '2990' }
   return { app, store, payer, send, order }
 }

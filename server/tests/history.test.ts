@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createApp } from '../src/app.js'
 import { chartLabel } from '../src/routes/history.js'
 import { Store, type Account } from '../src/store.js'
-import { addAccount, get, paper, question } from './helpers.js'
+import { addAccount, get, paper, question, signIn } from './helpers.js'
 
 /**
  * Paper 1 measures factors 11 (5 points) and 12 (10 points), not 13; paper 2
@@ -41,7 +41,7 @@ function history() {
 describe('selectMyPaperRecordList', () => {
   it('lists the user\'s own attempts newest first with the paper\'s name, description and takers', async () => {
     const { app, taker, ids } = history()
-    const reply = await get(app, 'api/paper/selectMyPaperRecordList', { wxOpenid: taker.wxOpenid, pageSize: '10', pageNum: '1' })
+    const reply = await get(await signIn(app, taker), 'api/paper/selectMyPaperRecordList', { wxOpenid: taker.wxOpenid, pageSize: '10', pageNum: '1' })
     expect(reply.body).toMatchObject({ code: 0, total: 3 })
     const records = reply.body.myPaperRecords as Array<Record<string, unknown>>
     expect(records.map((r) => r.paperScoreId)).toEqual(ids)
@@ -62,14 +62,14 @@ describe('selectMyPaperRecordList', () => {
     ['2', '3', []],
   ])('pages by pageSize %s, pageNum %s and counts every attempt in total', async (pageSize, pageNum, positions) => {
     const { app, taker, ids } = history()
-    const reply = await get(app, 'api/paper/selectMyPaperRecordList', { wxOpenid: taker.wxOpenid, pageSize, pageNum })
+    const reply = await get(await signIn(app, taker), 'api/paper/selectMyPaperRecordList', { wxOpenid: taker.wxOpenid, pageSize, pageNum })
     expect((reply.body.myPaperRecords as Array<{ paperScoreId: number }>).map((r) => r.paperScoreId)).toEqual(positions.map((i) => ids[i]))
     expect(reply.body.total).toBe(3)
   })
 
   it('gives a user without attempts an empty list and a total of 0', async () => {
     const { app, newcomer } = history()
-    const reply = await get(app, 'api/paper/selectMyPaperRecordList', { wxOpenid: newcomer.wxOpenid, pageSize: '10', pageNum: '1' })
+    const reply = await get(await signIn(app, newcomer), 'api/paper/selectMyPaperRecordList', { wxOpenid: newcomer.wxOpenid, pageSize: '10', pageNum: '1' })
     expect(reply.body).toMatchObject({ code: 0, total: 0, myPaperRecords: [] })
   })
 
@@ -78,7 +78,7 @@ describe('selectMyPaperRecordList', () => {
     ['a malformed page', { pageNum: '0' }, '分页参数不正确'],
   ])('refuses %s', async (_case, change, msg) => {
     const { app, taker } = history()
-    const reply = await get(app, 'api/paper/selectMyPaperRecordList', { wxOpenid: taker.wxOpenid, pageSize: '10', pageNum: '1', ...change })
+    const reply = await get(await signIn(app, taker), 'api/paper/selectMyPaperRecordList', { wxOpenid: taker.wxOpenid, pageSize: '10', pageNum: '1', ...change })
     expect(reply.body).toEqual({ code: 1, msg })
   })
 })
@@ -86,7 +86,7 @@ describe('selectMyPaperRecordList', () => {
 describe('getHistoryScoreList', () => {
   it('charts every total oldest first and offers the measured factors of the papers taken, in the order first taken', async () => {
     const { app, taker } = history()
-    const reply = await get(app, 'api/acount/getHistoryScoreList', { wxOpenid: taker.wxOpenid })
+    const reply = await get(await signIn(app, taker), 'api/acount/getHistoryScoreList', { wxOpenid: taker.wxOpenid })
     expect(reply.body).toEqual({
       code: 0,
       historyScore: { datetime: ['09-01 08:00', '09-10 20:00', '10-01 09:30'], datavalue: [5, 15, 10] },
@@ -101,7 +101,7 @@ describe('getHistoryScoreList', () => {
 
   it('sends empty series to a user without attempts', async () => {
     const { app, newcomer } = history()
-    const reply = await get(app, 'api/acount/getHistoryScoreList', { wxOpenid: newcomer.wxOpenid })
+    const reply = await get(await signIn(app, newcomer), 'api/acount/getHistoryScoreList', { wxOpenid: newcomer.wxOpenid })
     expect(reply.body).toEqual({
       code: 0,
       historyScore: { datetime: [], datavalue: [] },
@@ -125,7 +125,7 @@ describe('getHistorySubjectScore', () => {
     ['31', '逻辑推理', { name: '逻辑推理', datetime: [], datavalue: [] }],
   ])('charts factor %s (sent with the name "%s") over the user\'s own attempts', async (subjectId, subjectName, expected) => {
     const { app, taker } = history()
-    const reply = await get(app, 'api/acount/getHistorySubjectScore', { wxOpenid: taker.wxOpenid, subjectId, subjectName })
+    const reply = await get(await signIn(app, taker), 'api/acount/getHistorySubjectScore', { wxOpenid: taker.wxOpenid, subjectId, subjectName })
     expect(reply.body).toEqual({ code: 0, subjectScore: expected })
   })
 
@@ -135,7 +135,7 @@ describe('getHistorySubjectScore', () => {
     ['an unknown user', { wxOpenid: 'f'.repeat(32) }, '用户不存在，请重新登录'],
   ])('refuses %s', async (_case, change, msg) => {
     const { app, taker } = history()
-    const reply = await get(app, 'api/acount/getHistorySubjectScore', { wxOpenid: taker.wxOpenid, subjectId: '11', subjectName: '沟通表达', ...change })
+    const reply = await get(await signIn(app, taker), 'api/acount/getHistorySubjectScore', { wxOpenid: taker.wxOpenid, subjectId: '11', subjectName: '沟通表达', ...change })
     expect(reply.body).toEqual({ code: 1, msg })
   })
 })

@@ -125,6 +125,8 @@ describe('cross-origin calls', () => {
     expect(response.status).toBe(204)
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
     expect(response.headers.get('access-control-allow-methods')).toContain('POST')
+    // With credentials, so that the sign-in cookie goes along.
+    expect(response.headers.get('access-control-allow-credentials')).toBe('true')
   })
 
   it('does not allow other origins', async () => {
@@ -151,6 +153,7 @@ describe('failures', () => {
     const reply = await post(createApp(), 'api/paper/calculat/score', { answers: 'x'.repeat(1024 * 1024 + 1) })
     expect(reply.status).toBe(413)
     expect(reply.body.code).toBe(413)
+    expect(reply.headers.get('connection')).toBe('close')
   })
 
   it.each([

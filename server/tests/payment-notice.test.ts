@@ -3,7 +3,7 @@ import { createApp } from '../src/app.js'
 import { DEFAULT_MERCHANT_KEY } from '../src/preorder.js'
 import { signParams } from '../src/signing.js'
 import { Resource } from '../src/store.js'
-import { get, PAYMENT_ORIGIN, post, postForm, PRICED, preorderServer } from './helpers.js'
+import { get, PAYMENT_ORIGIN, post, postForm, PRICED, preorderServer, signIn } from './helpers.js'
 
 const NOTICE = '/app/paynotice'
 const FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'] as const
@@ -27,7 +27,7 @@ describe('app/paynotice', () => {
   it('makes the paper the payer\'s, bought at the amount paid, out of the cart and allowed to be taken', async () => {
     const { store, payer, notice, notify } = await prepared()
     store.addToCart(payer.id, PRICED.paperId)
-    const exam = createApp({ store })
+    const exam = await signIn(createApp({ store }), payer)
     const permission = async () => (await post(exam, 'api/paper/getPaperPermission', { wxOpenid: payer.wxOpenid, paperId: String(PRICED.paperId) })).body
     expect(await permission()).toEqual({ code: 2, msg: '您尚未购买该试卷' })
 

@@ -74,6 +74,7 @@ describe('app/preorder', () => {
     const { send, order } = preorderServer()
     const { headers } = await send(order, { Origin: origin })
     expect(headers.get('access-control-allow-origin')).toBe(allowed)
+    expect(headers.get('access-control-allow-credentials')).toBe('true')
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createApp } from '../src/app.js'
 import { formatDuration } from '../src/routes/results.js'
 import { Store, type Factor, type Question } from '../src/store.js'
-import { account, addAccount, get, paper, post, question, seededApp } from './helpers.js'
+import { account, addAccount, get, paper, post, question, seededApp, signIn, type Client } from './helpers.js'
 
 function exam(settingDisplayScore = true) {
   const store = new Store()
@@ -20,12 +20,12 @@ function exam(settingDisplayScore = true) {
   return { app: createApp({ store }), store, first, second, questions }
 }
 
-async function submit(app: ReturnType<typeof exam>['app'], openid: string, answers: unknown[], seconds = 325): Promise<number> {
+async function submit(taker: Client, answers: unknown[], seconds = 325): Promise<number> {
   const start = 1767225600000
-  const reply = await post(app, 'api/paper/calculat/score', {
+  const reply = await post(taker, 'api/paper/calculat/score', {
     answers: JSON.stringify(answers),
     paperId: '1',
-    openid,
+    openid: taker.account.wxOpenid,
     startTime: String(start),
     endTime: String(start + seconds * 1000),
   })
@@ -35,8 +35,8 @@ async function submit(app: ReturnType<typeof exam>['app'], openid: string, answe
 describe('getPaperResult', () => {
   it('sends the summary and one record per question in paper order', async () => {
     const { app, first, questions } = exam()
-    const id = await submit(app, first.wxOpenid, [{ answer: 'A' }, { answer: 'C' }, { answer: '写了', score: '20' }, { answer: ['B', 'A'] }, null])
-    const reply = await get(app, 'api/paper/getPaperResult', { paperScoreId: String(id), wxOpenid: first.wxOpenid })
+    const id = await submit(await signIn(app, first), [{ answer: 'A' }, { answer: 'C' }, { answer: '写了', score: '20' }, { answer: ['B', 'A'] }, null])
+    const reply = await get(await signIn(app, first), 'api/paper/getPaperResult', { paperScoreId: String(id), wxOpenid: first.wxOpenid })
     expect(reply.body.code).toBe(0)
     expect(reply.body.paperResult).toMatchObject({
       paperScoreId: id,
@@ -61,26 +61,27 @@ describe('getPaperResult', () => {
 
   it('averages over every attempt of the paper, whoever took it', async () => {
     const { app, first, second } = exam()
-    const mine = await submit(app, first.wxOpenid, [{ answer: 'A' }])
-    await submit(app, second.wxOpenid, [{ answer: 'A' }, { answer: 'B' }, { answer: '', score: '20' }])
-    await submit(app, second.wxOpenid, [])
-    const reply = await get(app, 'api/paper/getPaperResult', { paperScoreId: String(mine), wxOpenid: first.wxOpenid })
+    const mine = await submit(await signIn(app, first), [{ answer: 'A' }])
+    await submit(await signIn(app, second), [{ answer: 'A' }, { answer: 'B' }, { answer: '', score: '20' }])
+    await submit(await signIn(app, second), [])
+    const reply = await get(await signIn(app, first), 'api/paper/getPaperResult', { paperScoreId: String(mine), wxOpenid: first.wxOpenid })
     expect(reply.body.paperResult).toMatchObject({ calculationScore: 5, avgScore: 11.67 })
   })
 
   it('passes on the report setting of the paper', async () => {
     const { app, first } = exam(false)
-    const id = await submit(app, first.wxOpenid, [])
-    const reply = await get(app, 'api/paper/getPaperResult', { paperScoreId: String(id), wxOpenid: first.wxOpenid })
+    const id = await submit(await signIn(app, first), [])
+    const reply = await get(await signIn(app, first), 'api/paper/getPaperResult', { paperScoreId: String(id), wxOpenid: first.wxOpenid })
     expect(reply.body.paperResult).toMatchObject({ settingDisplayScore: false, correctRate: 0, calculationScore: 0 })
   })
 
   it('keeps the order of the submitted paper for the analysis to follow', async () => {
     const { app, first } = exam()
-    const id = await submit(app, first.wxOpenid, [{ answer: 'A' }, { answer: 'B' }])
+    const signedIn = await signIn(app, first)
+    const id = await submit(signedIn, [{ answer: 'A' }, { answer: 'B' }])
     const query = { paperScoreId: String(id), wxOpenid: first.wxOpenid }
-    const result = await get(app, 'api/paper/getPaperResult', query)
-    const analysis = await get(app, 'api/paper/getPaperAnalysis', query)
+    const result = await get(signedIn, 'api/paper/getPaperResult', query)
+    const analysis = await get(signedIn, 'api/paper/getPaperAnalysis', query)
     const ids = (list: unknown) => (list as Array<{ questionId: number }>).map((r) => r.questionId)
     expect(ids(analysis.body.paperRecords)).toEqual(ids(result.body.questionRecords))
     expect(ids(analysis.body.paperRecords)).toHaveLength(5)
@@ -88,14 +89,15 @@ describe('getPaperResult', () => {
 
   it('keeps implausible client times from giving a negative duration', async () => {
     const { app, first } = exam()
-    const reply = await post(app, 'api/paper/calculat/score', {
+    const signedIn = await signIn(app, first)
+    const reply = await post(signedIn, 'api/paper/calculat/score', {
       answers: '[]',
       paperId: '1',
       openid: first.wxOpenid,
       startTime: '1767225999000',
       endTime: '1767225600000',
     })
-    const result = await get(app, 'api/paper/getPaperResult', { paperScoreId: String(reply.body.paperScoreId), wxOpenid: first.wxOpenid })
+    const result = await get(signedIn, 'api/paper/getPaperResult', { paperScoreId: String(reply.body.paperScoreId), wxOpenid: first.wxOpenid })
     expect(result.body.paperResult).toMatchObject({ timeCost: '0秒' })
   })
 })
@@ -110,9 +112,9 @@ describe.each(['api/paper/getPaperResult', 'api/paper/getPaperAnalysis', 'api/pa
     ['a missing user', 'none', 'own', '用户不存在，请重新登录'],
   ])('refuses %s', async (_case, who, which, msg) => {
     const { app, first, second } = exam()
-    const id = await submit(app, first.wxOpenid, [{ answer: 'A' }])
+    const id = await submit(await signIn(app, first), [{ answer: 'A' }])
     const openids: Record<string, string> = { first: first.wxOpenid, second: second.wxOpenid, nobody: 'f'.repeat(32), none: '' }
-    const reply = await get(app, path, { paperScoreId: which === 'own' ? String(id) : which, wxOpenid: openids[who] ?? '' })
+    const reply = await get(await signIn(app, who === 'second' ? second : first), path, { paperScoreId: which === 'own' ? String(id) : which, wxOpenid: openids[who] ?? '' })
     expect(reply.body).toEqual({ code: 1, msg })
   })
 })
@@ -120,16 +122,16 @@ describe.each(['api/paper/getPaperResult', 'api/paper/getPaperAnalysis', 'api/pa
 describe('getPaperAnalysis', () => {
   type AnalysisRecord = Record<string, unknown> & { questionId: number; comments: unknown[] }
 
-  async function analysis(app: ReturnType<typeof exam>['app'], openid: string, id: number) {
-    const reply = await get(app, 'api/paper/getPaperAnalysis', { paperScoreId: String(id), wxOpenid: openid })
+  async function analysis(reader: Client, id: number) {
+    const reply = await get(reader, 'api/paper/getPaperAnalysis', { paperScoreId: String(id), wxOpenid: reader.account.wxOpenid })
     expect(reply.body.code).toBe(0)
     return reply.body.paperRecords as AnalysisRecord[]
   }
 
   it('sends each question with the answer given, the reference, the verdict and the explanation', async () => {
     const { app, first, questions } = exam()
-    const id = await submit(app, first.wxOpenid, [{ answer: 'B' }, { answer: 'B' }, { answer: '先报警', score: '8' }, { answer: ['B', 'A'] }])
-    const records = await analysis(app, first.wxOpenid, id)
+    const id = await submit(await signIn(app, first), [{ answer: 'B' }, { answer: 'B' }, { answer: '先报警', score: '8' }, { answer: ['B', 'A'] }])
+    const records = await analysis(await signIn(app, first), id)
     const [trueFalse, , essay, multiple, unanswered] = questions as [Question, Question, Question, Question, Question]
     expect(records[0]).toEqual({
       questionId: trueFalse.questionId,
@@ -165,8 +167,8 @@ describe('getPaperAnalysis', () => {
     add(q0.questionId, second.id, '先写的', '2026-10-20 09:12:00', true)
     add(q0.questionId, second.id, '还在审核', '2026-10-23 18:05:00', false)
     add(q1.questionId, second.id, '另一题', '2026-10-21 08:00:00', true)
-    const id = await submit(app, first.wxOpenid, [])
-    const records = await analysis(app, first.wxOpenid, id)
+    const id = await submit(await signIn(app, first), [])
+    const records = await analysis(await signIn(app, first), id)
     expect(records[0]?.comments).toEqual([
       { acountName: 'second', createTime: '2026-10-20 09:12:00', comment: '先写的' },
       { acountName: '张晓明', createTime: '2026-10-22 13:40:00', comment: '后写的' },
@@ -202,11 +204,11 @@ describe('getPaperReport', () => {
   ])('compares an attempt %s with every attempt of the paper', async (_case, who, total, difference, factorScores) => {
     const { app, first, second } = reportExam()
     const ids = {
-      first: await submit(app, first.wxOpenid, [{ answer: 'A' }, { answer: 'B' }, { answer: 'A' }]),
-      second: await submit(app, second.wxOpenid, [{ answer: 'B' }, { answer: 'A' }, { answer: 'A' }]),
+      first: await submit(await signIn(app, first), [{ answer: 'A' }, { answer: 'B' }, { answer: 'A' }]),
+      second: await submit(await signIn(app, second), [{ answer: 'B' }, { answer: 'A' }, { answer: 'A' }]),
     }
     const openid = who === 'first' ? first.wxOpenid : second.wxOpenid
-    const reply = await get(app, 'api/paper/getPaperReport', { paperScoreId: String(ids[who as 'first' | 'second']), wxOpenid: openid })
+    const reply = await get(await signIn(app, who === 'first' ? first : second), 'api/paper/getPaperReport', { paperScoreId: String(ids[who as 'first' | 'second']), wxOpenid: openid })
     expect(reply.body.paperScoreReport).toMatchObject({ calculationScore: total, avgScore: 12.5, differenceScore: difference, totalScore: 20 })
     expect(reply.body.paperSubjectScores).toEqual([
       { subjectId: 11, subjectName: '沟通表达', calculationScore: factorScores[0], avgScore: 7.5, totalScore: 10, remark: '表达清晰，善于倾听。' },
@@ -216,15 +218,15 @@ describe('getPaperReport', () => {
 
   it('gives a difference of 0 to the only taker', async () => {
     const { app, first } = reportExam()
-    const id = await submit(app, first.wxOpenid, [{ answer: 'A' }])
-    const reply = await get(app, 'api/paper/getPaperReport', { paperScoreId: String(id), wxOpenid: first.wxOpenid })
+    const id = await submit(await signIn(app, first), [{ answer: 'A' }])
+    const reply = await get(await signIn(app, first), 'api/paper/getPaperReport', { paperScoreId: String(id), wxOpenid: first.wxOpenid })
     expect(reply.body.paperScoreReport).toMatchObject({ calculationScore: 5, avgScore: 5, differenceScore: 0 })
   })
 
   it('refuses a paper that offers no report', async () => {
     const { app, first } = reportExam(false)
-    const id = await submit(app, first.wxOpenid, [])
-    const reply = await get(app, 'api/paper/getPaperReport', { paperScoreId: String(id), wxOpenid: first.wxOpenid })
+    const id = await submit(await signIn(app, first), [])
+    const reply = await get(await signIn(app, first), 'api/paper/getPaperReport', { paperScoreId: String(id), wxOpenid: first.wxOpenid })
     expect(reply.body).toEqual({ code: 1, msg: '该试卷不提供测评报告' })
   })
 })
@@ -235,13 +237,14 @@ describe('the demo account\'s past attempts', () => {
     const demo = account(store, 'demo')
     const [first] = store.attemptsOf(demo.id)
     const query = { paperScoreId: String(first?.paperScoreId), wxOpenid: demo.wxOpenid }
-    const records = (await get(app, 'api/paper/getPaperAnalysis', query)).body.paperRecords as Array<{ comments: Array<{ comment: string }> }>
+    const signedIn = await signIn(app, demo)
+    const records = (await get(signedIn, 'api/paper/getPaperAnalysis', query)).body.paperRecords as Array<{ comments: Array<{ comment: string }> }>
     const shown = records.flatMap((r) => r.comments.map((c) => c.comment))
     const pending = store.comments.filter((c) => !c.approved).map((c) => c.comment)
     expect(shown.length).toBeGreaterThan(1)
     expect(shown.filter((text) => pending.includes(text))).toEqual([])
 
-    const report = await get(app, 'api/paper/getPaperReport', query)
+    const report = await get(signedIn, 'api/paper/getPaperReport', query)
     const summary = report.body.paperScoreReport as { calculationScore: number; avgScore: number; differenceScore: number }
     expect(summary.avgScore).not.toBe(summary.calculationScore)
     expect(summary.differenceScore).toBeCloseTo(Math.abs(summary.calculationScore - summary.avgScore), 2)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from '../src/app.js'
 import { Resource, Store } from '../src/store.js'
-import { addAccount, get, paper, post } from './helpers.js'
+import { addAccount, get, paper, post, signIn } from './helpers.js'
 
 const FREE = 1
 const PRICED = 2
@@ -21,11 +21,12 @@ function shop() {
 describe('saveshop', () => {
   it('adds a priced paper to the cart once', async () => {
     const { app, store, buyer } = shop()
-    const reply = await post(app, 'api/shopcar/saveshop', { paperid: String(PRICED), openid: buyer.wxOpenid })
+    const signedIn = await signIn(app, buyer)
+    const reply = await post(signedIn, 'api/shopcar/saveshop', { paperid: String(PRICED), openid: buyer.wxOpenid })
     expect(reply.status).toBe(200)
     expect(reply.body).toEqual({ flag: 0, msg: '加入购物车成功' })
     expect(store.cartOf(buyer.id).map((item) => item.paperId)).toEqual([IN_CART, PRICED])
-    const again = await post(app, 'api/shopcar/saveshop', { paperid: String(PRICED), openid: buyer.wxOpenid })
+    const again = await post(signedIn, 'api/shopcar/saveshop', { paperid: String(PRICED), openid: buyer.wxOpenid })
     expect(again.body).toEqual({ flag: 1, msg: '该试卷已在购物车中' })
     expect(store.cartOf(buyer.id)).toHaveLength(2)
   })
@@ -39,7 +40,7 @@ describe('saveshop', () => {
   ])('refuses %s with status 200 and a non-zero flag', async (_case, paperId, who, msg) => {
     const { app, store, buyer } = shop()
     const openid = who === 'buyer' ? buyer.wxOpenid : 'f'.repeat(32)
-    const reply = await post(app, 'api/shopcar/saveshop', { paperid: String(paperId), openid })
+    const reply = await post(await signIn(app, buyer), 'api/shopcar/saveshop', { paperid: String(paperId), openid })
     expect(reply.status).toBe(200)
     expect(reply.body).toEqual({ flag: 1, msg })
     expect(store.cart).toHaveLength(1)
@@ -47,7 +48,7 @@ describe('saveshop', () => {
 
   it.each([[''], ['abc'], ['2.0']])('refuses paperid "%s"', async (paperid) => {
     const { app, buyer } = shop()
-    const reply = await post(app, 'api/shopcar/saveshop', { paperid, openid: buyer.wxOpenid })
+    const reply = await post(await signIn(app, buyer), 'api/shopcar/saveshop', { paperid, openid: buyer.wxOpenid })
     expect(reply.body).toEqual({ flag: 1, msg: '试卷不存在' })
   })
 })
@@ -57,7 +58,7 @@ describe('shopcar/getlist', () => {
     const { app, store, buyer } = shop()
     store.addToCart(buyer.id, PRICED, '2026-11-01 08:00:00')
     store.addToCart(addAccount(store, 'other').id, PRICED)
-    const reply = await get(app, 'api/shopcar/getlist', { openid: buyer.wxOpenid })
+    const reply = await get(await signIn(app, buyer), 'api/shopcar/getlist', { openid: buyer.wxOpenid })
     const [newer, older] = store.cartOf(buyer.id).reverse()
     expect(reply.body).toEqual({
       code: 0,
@@ -70,8 +71,10 @@ describe('shopcar/getlist', () => {
 
   it('sends an empty list for an empty cart and refuses an unknown user', async () => {
     const { app, store } = shop()
-    expect((await get(app, 'api/shopcar/getlist', { openid: addAccount(store, 'empty').wxOpenid })).body).toEqual({ code: 0, pagelist: [] })
-    expect((await get(app, 'api/shopcar/getlist', { openid: 'f'.repeat(32) })).body).toEqual({ code: 1, msg: '用户不存在，请重新登录' })
+    const empty = addAccount(store, 'empty')
+    const signedIn = await signIn(app, empty)
+    expect((await get(signedIn, 'api/shopcar/getlist', { openid: empty.wxOpenid })).body).toEqual({ code: 0, pagelist: [] })
+    expect((await get(signedIn, 'api/shopcar/getlist', { openid: 'f'.repeat(32) })).body).toEqual({ code: 1, msg: '用户不存在，请重新登录' })
   })
 })
 
@@ -91,7 +94,7 @@ describe('shopcar/deleteshop', () => {
     ['a row of the user named by openid', (r: number[], openid: string) => ({ delids: String(r[1]), openid }), [0]],
   ])('deletes %s', async (_case, form, remaining) => {
     const { app, store, buyer, rows, othersRow } = twoRows()
-    const reply = await post(app, 'api/shopcar/deleteshop', form(rows, buyer.wxOpenid))
+    const reply = await post(await signIn(app, buyer), 'api/shopcar/deleteshop', form(rows, buyer.wxOpenid))
     expect(reply.body).toEqual({ code: 0, msg: '删除成功' })
     expect(store.cartOf(buyer.id).map((c) => c.id)).toEqual(remaining.map((i) => rows[i]))
     expect(store.cartItemById(othersRow.id)).toBeDefined()
@@ -99,6 +102,7 @@ describe('shopcar/deleteshop', () => {
 
   it.each([
     ['an unknown row', () => ({ delids: '999' }), '购物车中没有该商品'],
+    ['another user\'s row by its id alone', (_r: number[], o: number) => ({ delids: String(o) }), '购物车中没有该商品'],
     ['a list with one unknown row', (r: number[]) => ({ delids: `${r[0]},999` }), '购物车中没有该商品'],
     ['another user\'s row named with an openid', (_r: number[], o: number, openid: string) => ({ delids: String(o), openid }), '购物车中没有该商品'],
     ['an unknown openid', (r: number[]) => ({ delids: String(r[0]), openid: 'f'.repeat(32) }), '用户不存在，请重新登录'],
@@ -108,7 +112,7 @@ describe('shopcar/deleteshop', () => {
     ['an empty place in the list', (r: number[]) => ({ delids: `${r[0]},,${r[1]}` }), '请选择要删除的商品'],
   ])('refuses %s and deletes nothing', async (_case, form: (r: number[], o: number, openid: string) => Record<string, string>, msg) => {
     const { app, store, buyer, rows, othersRow } = twoRows()
-    const reply = await post(app, 'api/shopcar/deleteshop', form(rows, othersRow.id, buyer.wxOpenid))
+    const reply = await post(await signIn(app, buyer), 'api/shopcar/deleteshop', form(rows, othersRow.id, buyer.wxOpenid))
     expect(reply.body).toEqual({ code: 1, msg })
     expect(store.cart).toHaveLength(3)
   })
@@ -119,13 +123,14 @@ describe('selectMyPaper', () => {
     const { app, store, buyer } = shop()
     store.addOwned({ accountId: buyer.id, paperId: PRICED, resource: Resource.Gold, charge: 0, gold: 150, createTime: '2026-10-20 18:30:00' })
     store.addOwned({ accountId: addAccount(store, 'other').id, paperId: IN_CART, resource: Resource.Bought, charge: 29.9, gold: 0, createTime: '2026-10-25 09:00:00' })
-    const reply = await get(app, 'api/paper/selectMyPaper', { wxOpenid: buyer.wxOpenid, pageSize: '10', pageNum: '1' })
+    const signedIn = await signIn(app, buyer)
+    const reply = await get(signedIn, 'api/paper/selectMyPaper', { wxOpenid: buyer.wxOpenid, pageSize: '10', pageNum: '1' })
     expect(reply.body).toMatchObject({ code: 0, total: 2 })
     expect(reply.body.papers).toEqual([
       { paperId: PRICED, paperName: '试卷 2', imgUrl: 'http://localhost/exam/static/covers/paper-2.svg', resource: 1, charge: 0, gold: 150, createTime: '2026-10-20 18:30:00' },
       { paperId: OWNED, paperName: '试卷 3', imgUrl: 'http://localhost/exam/static/covers/paper-3.svg', resource: 0, charge: 29.9, gold: 0, createTime: '2026-10-01 10:00:00' },
     ])
-    const second = await get(app, 'api/paper/selectMyPaper', { wxOpenid: buyer.wxOpenid, pageSize: '1', pageNum: '2' })
+    const second = await get(signedIn, 'api/paper/selectMyPaper', { wxOpenid: buyer.wxOpenid, pageSize: '1', pageNum: '2' })
     expect((second.body.papers as Array<{ paperId: number }>).map((p) => p.paperId)).toEqual([OWNED])
   })
 
@@ -134,7 +139,7 @@ describe('selectMyPaper', () => {
     ['a malformed page', { pageSize: '1000' }, '分页参数不正确'],
   ])('refuses %s', async (_case, change, msg) => {
     const { app, buyer } = shop()
-    const reply = await get(app, 'api/paper/selectMyPaper', { wxOpenid: buyer.wxOpenid, pageSize: '10', pageNum: '1', ...change })
+    const reply = await get(await signIn(app, buyer), 'api/paper/selectMyPaper', { wxOpenid: buyer.wxOpenid, pageSize: '10', pageNum: '1', ...change })
     expect(reply.body).toEqual({ code: 1, msg })
   })
 })
@@ -151,7 +156,7 @@ describe('model/order', () => {
 
   it('records an unpaid order, which does not yet make the paper the user\'s', async () => {
     const { app, store, buyer } = shop()
-    const reply = await post(app, 'api/model/order', order(buyer.wxOpenid))
+    const reply = await post(await signIn(app, buyer), 'api/model/order', order(buyer.wxOpenid))
     expect(reply.body).toEqual({ code: 0, msg: '下单成功', orderNum: 'QV20261103093000' })
     expect(store.orderByNum('QV20261103093000')).toMatchObject({ accountId: buyer.id, paperId: PRICED, amount: 11, remark: '', paid: false })
     expect(store.ownedPaper(buyer.id, PRICED)).toBeUndefined()
@@ -172,7 +177,7 @@ describe('model/order', () => {
   ])('refuses %s', async (_case, change, msg) => {
     const { app, store, buyer } = shop()
     store.addOrder({ orderNum: 'SEEN-000001', accountId: buyer.id, paperId: IN_CART, amount: 29.9, remark: '', paid: false, createTime: '2026-10-01 10:00:00' })
-    const reply = await post(app, 'api/model/order', order(buyer.wxOpenid, change))
+    const reply = await post(await signIn(app, buyer), 'api/model/order', order(buyer.wxOpenid, change))
     expect(reply.body).toEqual({ code: 1, msg })
     expect(store.orders).toHaveLength(1)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from '../src/app.js'
 import { Store, type Question } from '../src/store.js'
-import { addAccount, get, paper, post, question } from './helpers.js'
+import { addAccount, get, paper, post, question, signIn, type Sender } from './helpers.js'
 
 const FREE = 1
 const PRICED = 2
@@ -26,8 +26,8 @@ function exam() {
 
 type Entry = { id: number; questionId: number; answer: unknown; score: unknown }
 
-async function fetchAttempt(app: ReturnType<typeof exam>['app'], wxOpenid: string, paperId = FREE) {
-  return get(app, 'api/paper/getPaperQuestionDetail', { paperId: String(paperId), wxOpenid })
+async function fetchAttempt(sender: Sender, wxOpenid: string, paperId = FREE) {
+  return get(sender, 'api/paper/getPaperQuestionDetail', { paperId: String(paperId), wxOpenid })
 }
 
 function submission(openid: string, answers: unknown, paperId = FREE): Record<string, string> {
@@ -43,7 +43,7 @@ function submission(openid: string, answers: unknown, paperId = FREE): Record<st
 describe('getPaperQuestionDetail', () => {
   it('sends the questions without their answers, an empty answer list and the positions of subjective questions', async () => {
     const { app, taker, questions } = exam()
-    const reply = await fetchAttempt(app, taker.wxOpenid)
+    const reply = await fetchAttempt(await signIn(app, taker), taker.wxOpenid)
     expect(reply.body).toMatchObject({ code: 0, totalDuration: 15, settingSubmit: true, subjectiveIds: [3, 4] })
     const details = reply.body.details as Array<Record<string, unknown>>
     expect(details.map((d) => d.questionId)).toEqual(questions.map((q) => q.questionId))
@@ -67,15 +67,15 @@ describe('getPaperQuestionDetail', () => {
     ['an unknown paper', 'taker', 9, { code: 1, msg: '试卷不存在' }],
   ])('refuses %s', async (_case, who, paperId, expected) => {
     const { app, taker } = exam()
-    const reply = await fetchAttempt(app, who === 'taker' ? taker.wxOpenid : 'f'.repeat(32), paperId)
+    const reply = await fetchAttempt(await signIn(app, taker), who === 'taker' ? taker.wxOpenid : 'f'.repeat(32), paperId)
     expect(reply.body).toEqual(expected)
   })
 })
 
 describe('calculat/score', () => {
   /** Fills the list fetched from the server, as the client does, with one answer (and self-score) per position. */
-  async function answered(app: ReturnType<typeof exam>['app'], openid: string, values: Array<[unknown, unknown?]>) {
-    const list = (await fetchAttempt(app, openid)).body.answers as Entry[]
+  async function answered(sender: Sender, openid: string, values: Array<[unknown, unknown?]>) {
+    const list = (await fetchAttempt(sender, openid)).body.answers as Entry[]
     return list.map((entry, i) => ({ ...entry, answer: values[i]?.[0] ?? null, score: values[i]?.[1] ?? null }))
   }
 
@@ -92,8 +92,9 @@ describe('calculat/score', () => {
     ['nothing answered', [], 0, [false, false, false, false, false]],
   ])('%s', async (_case, values, total, verdicts) => {
     const { app, store, taker } = exam()
-    const answers = await answered(app, taker.wxOpenid, values as Array<[unknown, unknown?]>)
-    const reply = await post(app, 'api/paper/calculat/score', submission(taker.wxOpenid, answers))
+    const signedIn = await signIn(app, taker)
+    const answers = await answered(signedIn, taker.wxOpenid, values as Array<[unknown, unknown?]>)
+    const reply = await post(signedIn, 'api/paper/calculat/score', submission(taker.wxOpenid, answers))
     expect(reply.body).toMatchObject({ code: 0, calculationScore: total, paperScoreId: expect.any(Number) as unknown })
     const attempt = store.attemptById(reply.body.paperScoreId as number)
     expect(attempt?.records.map((r) => r.isCorrect)).toEqual(verdicts)
@@ -102,7 +103,7 @@ describe('calculat/score', () => {
 
   it('accepts a shorter list and counts the missing entries as unanswered', async () => {
     const { app, taker } = exam()
-    const reply = await post(app, 'api/paper/calculat/score', submission(taker.wxOpenid, [{ answer: 'B' }]))
+    const reply = await post(await signIn(app, taker), 'api/paper/calculat/score', submission(taker.wxOpenid, [{ answer: 'B' }]))
     expect(reply.body).toMatchObject({ code: 0, calculationScore: 5 })
   })
 
@@ -118,7 +119,7 @@ describe('calculat/score', () => {
     ['a self-score that is not a number', JSON.stringify([null, null, null, { answer: '红', score: '满分' }]), '主观题评分不正确'],
   ])('refuses %s without a paperScoreId', async (_case, answers, msg) => {
     const { app, store, taker } = exam()
-    const reply = await post(app, 'api/paper/calculat/score', submission(taker.wxOpenid, answers))
+    const reply = await post(await signIn(app, taker), 'api/paper/calculat/score', submission(taker.wxOpenid, answers))
     expect(reply.body).toEqual({ code: 1, msg })
     expect(store.attempts).toHaveLength(0)
   })
@@ -130,7 +131,7 @@ describe('calculat/score', () => {
   ])('refuses %s without a paperScoreId', async (_case, who, paperId, msg) => {
     const { app, store, taker } = exam()
     const openid = who === 'taker' ? taker.wxOpenid : 'f'.repeat(32)
-    const reply = await post(app, 'api/paper/calculat/score', submission(openid, [], paperId))
+    const reply = await post(await signIn(app, taker), 'api/paper/calculat/score', submission(openid, [], paperId))
     expect(reply.body.msg).toBe(msg)
     expect(reply.body.paperScoreId).toBeUndefined()
     expect(store.attempts).toHaveLength(0)
@@ -138,8 +139,9 @@ describe('calculat/score', () => {
 
   it('counts a taker once in the paper\'s participants', async () => {
     const { app, store, taker } = exam()
-    await post(app, 'api/paper/calculat/score', submission(taker.wxOpenid, []))
-    await post(app, 'api/paper/calculat/score', submission(taker.wxOpenid, []))
+    const signedIn = await signIn(app, taker)
+    await post(signedIn, 'api/paper/calculat/score', submission(taker.wxOpenid, []))
+    await post(signedIn, 'api/paper/calculat/score', submission(taker.wxOpenid, []))
     expect(store.paperById(FREE)?.participateCount).toBe(1)
     expect(store.attempts).toHaveLength(2)
   })
@@ -147,9 +149,9 @@ describe('calculat/score', () => {
 
 describe('getSubjectiveQuestion', () => {
   it('sends the reference of a subjective question', async () => {
-    const { app, questions } = exam()
+    const { app, taker, questions } = exam()
     const essay = questions[4] as Question
-    const reply = await get(app, 'api/question/getSubjectiveQuestion', { id: String(essay.questionId) })
+    const reply = await get(await signIn(app, taker), 'api/question/getSubjectiveQuestion', { id: String(essay.questionId) })
     expect(reply.body).toEqual({
       code: 0,
       subjective: { questionId: essay.questionId, score: 20, correct: '先报警，再疏散', analysis: essay.analysis },
@@ -160,9 +162,9 @@ describe('getSubjectiveQuestion', () => {
     ['an objective question, whose answer stays hidden', 0, '该题不是主观题'],
     ['an unknown question', -1, '题目不存在'],
   ])('refuses %s', async (_case, index, msg) => {
-    const { app, questions } = exam()
+    const { app, taker, questions } = exam()
     const id = index < 0 ? '12345' : String(questions[index]?.questionId)
-    const reply = await get(app, 'api/question/getSubjectiveQuestion', { id })
+    const reply = await get(await signIn(app, taker), 'api/question/getSubjectiveQuestion', { id })
     expect(reply.body).toEqual({ code: 1, msg })
   })
 })

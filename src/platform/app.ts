@@ -2,7 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import AppShell from './components/AppShell.vue'
 import { installConfig, launch, setAppVisible } from './stack'
 import { installHistory } from './history'
-import { setRequestTimeout } from './request'
+import { setRequestTimeout, setServerUrls } from './request'
 import { preloadDialogs } from './dialogs'
 import type { AppConfig } from './types'
 
@@ -16,6 +16,8 @@ export interface StartOptions {
   config: AppConfig
   events?: AppEvents
   requestTimeout?: number
+  /** Addresses of the app's server, whose origins get its cookies with every request. */
+  serverUrls?: string[]
   /** Element the app is mounted in. */
   mount: string | Element
   /** Removed once the first page has been drawn. */
@@ -26,6 +28,7 @@ export interface StartOptions {
 export async function startApp(options: StartOptions): Promise<VueApp> {
   installConfig(options.config)
   if (options.requestTimeout) setRequestTimeout(options.requestTimeout)
+  if (options.serverUrls) setServerUrls(options.serverUrls)
   const app = createApp(AppShell)
   app.mount(options.mount)
   installHistory()

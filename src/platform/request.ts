@@ -35,6 +35,30 @@ export function setRequestTimeout(ms: number): void {
   if (Number.isFinite(ms) && ms > 0) defaultTimeout = ms
 }
 
+let serverOrigins = new Set<string>()
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url, location.href).origin
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The addresses of the app's own server. Requests to their origins carry the server's sign-in cookie
+ * even when the page comes from another origin (the development server, or the pre-order port);
+ * requests anywhere else carry cookies only to the page's own origin, as by default.
+ */
+export function setServerUrls(urls: readonly string[]): void {
+  serverOrigins = new Set(urls.map(originOf).filter((origin) => origin !== undefined))
+}
+
+function credentialsFor(url: string): RequestCredentials {
+  const origin = originOf(url)
+  return origin !== undefined && serverOrigins.has(origin) ? 'include' : 'same-origin'
+}
+
 /** Percent-encodes fields in the order given, so that no value can add or change a field. */
 export function encodeFields(fields: Fields): string {
   const parts: string[] = []
@@ -79,7 +103,7 @@ export async function request(options: RequestOptions): Promise<RequestResult> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), options.timeout ?? defaultTimeout)
   try {
-    const response = await fetch(url, { method, headers: header, body, signal: controller.signal })
+    const response = await fetch(url, { method, headers: header, body, credentials: credentialsFor(url), signal: controller.signal })
     const text = await response.text()
     return { ok: true, data: parseBody(text), text, statusCode: response.status, errMsg: 'request:ok' }
   } catch (error) {

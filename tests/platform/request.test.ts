@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { encodeFields, request } from '@/platform/request'
+import { encodeFields, request, setServerUrls } from '@/platform/request'
 
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
+  setServerUrls([])
 })
 
 function stubFetch(reply: () => Promise<Response>) {
@@ -59,5 +60,18 @@ describe('request', () => {
     const pending = request({ url: 'http://h/slow', timeout: 500 })
     await vi.advanceTimersByTimeAsync(500)
     expect(await pending).toEqual({ ok: false, errMsg: 'request:fail timeout' })
+  })
+
+  it.each([
+    ['the exam server, from another origin', 'http://127.0.0.1:8085/exam/api/shopcar/getlist', 'include'],
+    ['the pre-order port of the same server', 'http://127.0.0.1:8081/app/preorder', 'include'],
+    ['another port of the server\'s host', 'http://127.0.0.1:9999/exam/api/x', 'same-origin'],
+    ['another host', 'https://elsewhere.example/exam/api/x', 'same-origin'],
+    ['a relative address', 'api/x', 'same-origin'],
+  ])('sends cookies along to %s: %s', async (_case, url, credentials) => {
+    const fetchStub = stubFetch(async () => new Response('{}'))
+    setServerUrls(['http://127.0.0.1:8085/exam/', 'http://127.0.0.1:8081/app/preorder', 'http://['])
+    await request({ url })
+    expect(fetchStub.mock.calls[0]?.[1]?.credentials).toBe(credentials)
   })
 })

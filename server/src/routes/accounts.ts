@@ -1,7 +1,9 @@
 // Sign-in, registration, password change and the about page.
 import { Hono, type Context } from 'hono'
 import { absoluteUrl, Fields, refuse, sendJson } from '../http.js'
+import { LOGIN_FAILURES_PER_MINUTE, MINUTE_MS, RateLimit } from '../limits.js'
 import { hashPassword, hashPasswordSync, verifyPassword } from '../passwords.js'
+import { ownAccount, startSession } from '../sign-in.js'
 import type { Account, Store } from '../store.js'
 
 const PASSWORD_MIN = 6
@@ -29,8 +31,16 @@ export function accountReply(c: Context, account: Account) {
   }
 }
 
-export function accountRoutes(store: Store): Hono {
+export interface SignInOptions {
+  sessionLifetimeMs: number
+  now: () => Date
+}
+
+export function accountRoutes(store: Store, signIn: SignInOptions): Hono {
   const routes = new Hono()
+  // Tries of an account name, counted before the password is checked so that
+  // tries sent together count too; a successful login forgets them.
+  const tries = new RateLimit(LOGIN_FAILURES_PER_MINUTE, MINUTE_MS, signIn.now)
 
   routes.post('/api/acount/applogin', async (c) => {
     const form = await Fields.fromForm(c)
@@ -38,9 +48,12 @@ export function accountRoutes(store: Store): Hono {
     const password = form.text('password') ?? ''
     if (userName === undefined) return refuse(c, '请输入账号')
     if (password === '') return refuse(c, '请输入登录密码')
+    if (!tries.take(userName)) return refuse(c, '登录失败次数过多，请一分钟后再试')
     const account = store.accountByName(userName)
     const matches = await verifyPassword(password, account?.password ?? decoy())
     if (!account || !matches) return refuse(c, '账号或密码错误')
+    tries.clear(userName)
+    startSession(c, store, account, signIn.sessionLifetimeMs, signIn.now())
     return sendJson(c, { code: 0, msg: '登录成功', acount: accountReply(c, account) })
   })
 
@@ -48,9 +61,9 @@ export function accountRoutes(store: Store): Hono {
   // empty body with status 400, which the client never stores.
   routes.get('/api/acount/getWxopenId', (c) => {
     const userId = Fields.fromQuery(c).wholeNumber('userId')
-    const account = userId === undefined ? undefined : store.accountById(userId)
-    if (!account) return c.body(null, 400)
-    return c.text(account.wxOpenid)
+    const account = ownAccount(c, userId === undefined ? undefined : store.accountById(userId))
+    if (!account) return c.body(null, 400, { 'Cache-Control': 'no-store' })
+    return c.text(account.wxOpenid, 200, { 'Cache-Control': 'no-store' })
   })
 
   routes.post('/api/acount/appRegister', async (c) => {
@@ -75,7 +88,7 @@ export function accountRoutes(store: Store): Hono {
   // The client treats code 500 as the only refusal, so every refusal here uses it.
   routes.post('/api/acount/editPassword', async (c) => {
     const form = await Fields.fromForm(c)
-    const account = store.accountByOpenid(form.filled('wxOpenid') ?? '')
+    const account = ownAccount(c, store.accountByOpenid(form.filled('wxOpenid') ?? ''))
     const oldPassword = form.text('oldpwd') ?? ''
     const newPassword = form.text('newpwd') ?? ''
     if (!account) return refuse(c, '用户不存在，请重新登录', 500)

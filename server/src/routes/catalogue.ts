@@ -2,6 +2,7 @@
 // the permission check before a paper is taken.
 import { Hono, type Context } from 'hono'
 import { absoluteUrl, Fields, refuse, requestOrigin, sendJson } from '../http.js'
+import { ownAccount } from '../sign-in.js'
 import type { Paper, Store } from '../store.js'
 
 export const DEFAULT_PAGE_SIZE = 10
@@ -109,7 +110,7 @@ export function catalogueRoutes(store: Store): Hono {
 
   routes.post('/api/paper/getPaperPermission', async (c) => {
     const form = await Fields.fromForm(c)
-    const account = store.accountByOpenid(form.filled('wxOpenid') ?? '')
+    const account = ownAccount(c, store.accountByOpenid(form.filled('wxOpenid') ?? ''))
     if (!account) return refuse(c, '用户不存在，请重新登录')
     const paperId = form.wholeNumber('paperId')
     const paper = paperId === undefined ? undefined : store.paperById(paperId)

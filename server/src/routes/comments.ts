@@ -2,6 +2,7 @@
 // others only once approved.
 import { Hono } from 'hono'
 import { Fields, refuse, sendJson } from '../http.js'
+import { ownAccount } from '../sign-in.js'
 import { formatTime, type Store } from '../store.js'
 
 export const MAX_COMMENT_LENGTH = 500
@@ -12,7 +13,7 @@ export function commentRoutes(store: Store): Hono {
   // The client sends the comment as query fields of a GET.
   routes.get('/api/question/add/comment', (c) => {
     const query = Fields.fromQuery(c)
-    const account = store.accountByOpenid(query.filled('wxOpenid') ?? '')
+    const account = ownAccount(c, store.accountByOpenid(query.filled('wxOpenid') ?? ''))
     if (!account) return refuse(c, '用户不存在，请重新登录')
     const questionId = query.wholeNumber('questionId')
     const question = questionId === undefined ? undefined : store.questionById(questionId)

@@ -1,6 +1,7 @@
 // Gold coins: the movements of a user's balance and the exchange of coins for papers.
 import { Hono } from 'hono'
 import { Fields, parseDecimal, refuse, sendJson } from '../http.js'
+import { ownAccount } from '../sign-in.js'
 import type { Store } from '../store.js'
 import { readPage, slicePage } from './catalogue.js'
 
@@ -13,7 +14,7 @@ export function goldRoutes(store: Store): Hono {
   // a negative `goldNumber`, so the row reads "-50" as the client shows it.
   routes.get('/api/acount/goldrecord/list', (c) => {
     const query = Fields.fromQuery(c)
-    const account = store.accountByOpenid(query.filled('wxOpenid') ?? '')
+    const account = ownAccount(c, store.accountByOpenid(query.filled('wxOpenid') ?? ''))
     if (!account) return refuse(c, '用户不存在，请重新登录')
     const page = readPage(query, GOLD_PAGE_SIZE)
     if (!page) return refuse(c, '分页参数不正确')
@@ -35,13 +36,13 @@ export function goldRoutes(store: Store): Hono {
   })
 
   // The client names the account by its id (`userid`), not by its openid; a
-  // `wxOpenid` sent along must belong to that account. `goldcount` is the
+  // `wxOpenid` sent along must belong to that account too. `goldcount` is the
   // price the user confirmed and must still be the paper's price: the coins
   // taken are always the paper's own price.
   routes.post('/api/gold/charse', async (c) => {
     const form = await Fields.fromForm(c)
     const userId = form.wholeNumber('userid')
-    const account = userId === undefined ? undefined : store.accountById(userId)
+    const account = ownAccount(c, userId === undefined ? undefined : store.accountById(userId))
     if (!account) return refuse(c, '用户不存在，请重新登录')
     const openid = form.filled('wxOpenid')
     if (openid !== undefined && store.accountByOpenid(openid) !== account) return refuse(c, '用户不存在，请重新登录')

@@ -2,6 +2,7 @@
 // charted in total and factor by factor.
 import { Hono } from 'hono'
 import { Fields, refuse, sendJson } from '../http.js'
+import { ownAccount } from '../sign-in.js'
 import { factorScores, measuredFactors } from '../scoring.js'
 import type { Attempt, Factor, Store } from '../store.js'
 import { readPage, slicePage } from './catalogue.js'
@@ -34,7 +35,7 @@ export function historyRoutes(store: Store): Hono {
   // Newest first; `total` counts every attempt of the user.
   routes.get('/api/paper/selectMyPaperRecordList', (c) => {
     const query = Fields.fromQuery(c)
-    const account = store.accountByOpenid(query.filled('wxOpenid') ?? '')
+    const account = ownAccount(c, store.accountByOpenid(query.filled('wxOpenid') ?? ''))
     if (!account) return refuse(c, '用户不存在，请重新登录')
     const page = readPage(query)
     if (!page) return refuse(c, '分页参数不正确')
@@ -58,7 +59,7 @@ export function historyRoutes(store: Store): Hono {
   // through (those of the papers taken, in the order first taken) and the
   // curve of the first of them.
   routes.get('/api/acount/getHistoryScoreList', (c) => {
-    const account = store.accountByOpenid(Fields.fromQuery(c).filled('wxOpenid') ?? '')
+    const account = ownAccount(c, store.accountByOpenid(Fields.fromQuery(c).filled('wxOpenid') ?? ''))
     if (!account) return refuse(c, '用户不存在，请重新登录')
     const attempts = store.attemptsOf(account.id)
     const subjects: Array<{ subjectId: number; subjectName: string; paperId: number; factor: Factor }> = []
@@ -85,7 +86,7 @@ export function historyRoutes(store: Store): Hono {
   // One factor's curve; the factor is known by `subjectId` (the name the client sends along is only a label).
   routes.get('/api/acount/getHistorySubjectScore', (c) => {
     const query = Fields.fromQuery(c)
-    const account = store.accountByOpenid(query.filled('wxOpenid') ?? '')
+    const account = ownAccount(c, store.accountByOpenid(query.filled('wxOpenid') ?? ''))
     if (!account) return refuse(c, '用户不存在，请重新登录')
     const subjectId = query.wholeNumber('subjectId')
     const found = subjectId === undefined ? undefined : store.factorById(subjectId)

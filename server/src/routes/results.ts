@@ -2,6 +2,7 @@
 // with reviewed comments, and the factor report.
 import { Hono, type Context } from 'hono'
 import { Fields, refuse, sendJson } from '../http.js'
+import { ownAccount } from '../sign-in.js'
 import { factorScores, measuredFactors, round2 } from '../scoring.js'
 import type { Account, Attempt, Paper, Store } from '../store.js'
 
@@ -30,8 +31,9 @@ export function authorName(account: Account | undefined): string {
 type Owned = { ok: true; attempt: Attempt; paper: Paper } | { ok: false; msg: string }
 
 /** The attempt named by `paperScoreId`, when it is the user's own. */
-function ownAttempt(store: Store, query: Fields): Owned {
-  const account = store.accountByOpenid(query.filled('wxOpenid') ?? '')
+function ownAttempt(store: Store, c: Context): Owned {
+  const query = Fields.fromQuery(c)
+  const account = ownAccount(c, store.accountByOpenid(query.filled('wxOpenid') ?? ''))
   if (!account) return { ok: false, msg: '用户不存在，请重新登录' }
   const id = query.wholeNumber('paperScoreId')
   const attempt = id === undefined ? undefined : store.attemptById(id)
@@ -43,7 +45,7 @@ function ownAttempt(store: Store, query: Fields): Owned {
 }
 
 function withOwnAttempt(store: Store, c: Context, answer: (attempt: Attempt, paper: Paper) => Response): Response {
-  const found = ownAttempt(store, Fields.fromQuery(c))
+  const found = ownAttempt(store, c)
   return found.ok ? answer(found.attempt, found.paper) : refuse(c, found.msg)
 }
 

@@ -1,6 +1,7 @@
 // The store: the cart, the papers a user owns and orders to be paid with money.
 import { Hono } from 'hono'
 import { absoluteUrl, Fields, parseDecimal, parseWholeNumber, refuse, sendJson } from '../http.js'
+import { ownAccount } from '../sign-in.js'
 import { formatTime, type Store } from '../store.js'
 import { readPage, slicePage } from './catalogue.js'
 
@@ -25,7 +26,7 @@ export function shopRoutes(store: Store): Hono {
   routes.post('/api/shopcar/saveshop', async (c) => {
     const form = await Fields.fromForm(c)
     const reply = (flag: number, msg: string) => sendJson(c, { flag, msg })
-    const account = store.accountByOpenid(form.filled('openid') ?? '')
+    const account = ownAccount(c, store.accountByOpenid(form.filled('openid') ?? ''))
     if (!account) return reply(1, '用户不存在，请重新登录')
     const paperId = form.wholeNumber('paperid')
     const paper = paperId === undefined ? undefined : store.paperById(paperId)
@@ -39,7 +40,7 @@ export function shopRoutes(store: Store): Hono {
 
   // Newest first.
   routes.get('/api/shopcar/getlist', (c) => {
-    const account = store.accountByOpenid(Fields.fromQuery(c).filled('openid') ?? '')
+    const account = ownAccount(c, store.accountByOpenid(Fields.fromQuery(c).filled('openid') ?? ''))
     if (!account) return refuse(c, '用户不存在，请重新登录')
     const pagelist = store
       .cartOf(account.id)
@@ -52,17 +53,18 @@ export function shopRoutes(store: Store): Hono {
     return sendJson(c, { code: 0, pagelist })
   })
 
-  // The client sends only the row ids. When an `openid` comes along, the rows
-  // must be that user's; either way all named rows go, or none.
+  // The client sends only the row ids: the rows must be those of the signed-in
+  // user (and of the `openid` when one comes along). All named rows go, or none.
   routes.post('/api/shopcar/deleteshop', async (c) => {
     const form = await Fields.fromForm(c)
+    const openid = form.filled('openid')
+    const account = openid === undefined ? c.get('signedIn') : ownAccount(c, store.accountByOpenid(openid))
+    if (!account) return refuse(c, '用户不存在，请重新登录')
     const ids = idList(form.text('delids'))
     if (!ids) return refuse(c, '请选择要删除的商品')
-    const openid = form.filled('openid')
-    const account = openid === undefined ? undefined : store.accountByOpenid(openid)
-    if (openid !== undefined && !account) return refuse(c, '用户不存在，请重新登录')
     const rows = ids.map((id) => store.cartItemById(id))
-    if (rows.some((row) => !row || (account && row.accountId !== account.id))) return refuse(c, '购物车中没有该商品')
+    // Another user's row is answered like a missing one.
+    if (rows.some((row) => !row || row.accountId !== account.id)) return refuse(c, '购物车中没有该商品')
     store.removeCartItems(ids)
     return sendJson(c, { code: 0, msg: '删除成功' })
   })
@@ -70,7 +72,7 @@ export function shopRoutes(store: Store): Hono {
   // Newest first; `resource` 0 bought with money, 1 exchanged for gold.
   routes.get('/api/paper/selectMyPaper', (c) => {
     const query = Fields.fromQuery(c)
-    const account = store.accountByOpenid(query.filled('wxOpenid') ?? '')
+    const account = ownAccount(c, store.accountByOpenid(query.filled('wxOpenid') ?? ''))
     if (!account) return refuse(c, '用户不存在，请重新登录')
     const page = readPage(query)
     if (!page) return refuse(c, '分页参数不正确')
@@ -97,7 +99,7 @@ export function shopRoutes(store: Store): Hono {
   // only once the order is paid.
   routes.post('/api/model/order', async (c) => {
     const form = await Fields.fromForm(c)
-    const account = store.accountByOpenid(form.filled('wxUserOpenid') ?? '')
+    const account = ownAccount(c, store.accountByOpenid(form.filled('wxUserOpenid') ?? ''))
     if (!account) return refuse(c, '用户不存在，请重新登录')
     const orderNum = form.filled('orderNum')
     if (orderNum === undefined || !ORDER_NUM.test(orderNum)) return refuse(c, '订单号不正确')

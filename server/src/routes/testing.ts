@@ -2,6 +2,7 @@
 // of a submitted answer list.
 import { Hono } from 'hono'
 import { Fields, refuse, sendJson } from '../http.js'
+import { ownAccount } from '../sign-in.js'
 import { parseAnswerList, scoreAnswers } from '../scoring.js'
 import { formatTime, isSubjective, type Account, type Paper, type Question, type Store } from '../store.js'
 
@@ -19,8 +20,7 @@ function questionForTaker(question: Question) {
 type Access = { ok: true; account: Account; paper: Paper } | { ok: false; msg: string; code: number }
 
 /** The user and paper of a request, when the user may take the paper. */
-function access(store: Store, openid: string | undefined, paperId: number | undefined): Access {
-  const account = store.accountByOpenid(openid ?? '')
+function access(store: Store, account: Account | undefined, paperId: number | undefined): Access {
   if (!account) return { ok: false, msg: '用户不存在，请重新登录', code: 1 }
   const paper = paperId === undefined ? undefined : store.paperById(paperId)
   if (!paper) return { ok: false, msg: '试卷不存在', code: 1 }
@@ -39,7 +39,7 @@ export function testingRoutes(store: Store): Hono {
 
   routes.get('/api/paper/getPaperQuestionDetail', (c) => {
     const query = Fields.fromQuery(c)
-    const allowed = access(store, query.filled('wxOpenid'), query.wholeNumber('paperId'))
+    const allowed = access(store, ownAccount(c, store.accountByOpenid(query.filled('wxOpenid') ?? '')), query.wholeNumber('paperId'))
     if (!allowed.ok) return refuse(c, allowed.msg, allowed.code)
     const { paper } = allowed
     const questions = store.questionsOf(paper.paperId)
@@ -55,11 +55,17 @@ export function testingRoutes(store: Store): Hono {
     })
   })
 
-  // The reference answer of a fill-in or short-answer question, for scoring one's own answer.
+  // The reference answer of a fill-in or short-answer question, for scoring
+  // one's own answer. The client sends no account: the sign-in tells who may
+  // see it (anyone signed in for a free paper, only an owner for a priced one).
   routes.get('/api/question/getSubjectiveQuestion', (c) => {
+    const account = c.get('signedIn')
+    if (!account) return refuse(c, '用户不存在，请重新登录')
     const id = Fields.fromQuery(c).wholeNumber('id')
     const question = id === undefined ? undefined : store.questionById(id)
     if (!question) return refuse(c, '题目不存在')
+    const allowed = access(store, account, question.paperId)
+    if (!allowed.ok) return refuse(c, allowed.msg, allowed.code)
     if (!isSubjective(question.questionType)) return refuse(c, '该题不是主观题')
     return sendJson(c, {
       code: 0,
@@ -74,7 +80,7 @@ export function testingRoutes(store: Store): Hono {
 
   routes.post('/api/paper/calculat/score', async (c) => {
     const form = await Fields.fromForm(c)
-    const allowed = access(store, form.filled('openid'), form.wholeNumber('paperId'))
+    const allowed = access(store, ownAccount(c, store.accountByOpenid(form.filled('openid') ?? '')), form.wholeNumber('paperId'))
     if (!allowed.ok) return refuse(c, allowed.msg, allowed.code)
     const { account, paper } = allowed
     const entries = parseAnswerList(form.text('answers'))
