@@ -12,7 +12,7 @@ async function startPaper(page: Page, row: number | string, name?: string): Prom
   await paper.click()
   await topPage(page).getByRole('button', { name: '开始答题' }).click()
   await expect(page).toHaveURL(/#\/pages\/subject\/question\?paperId=\d+&init=true/)
-  await expect(topPage(page).locator('.question-toolbar__position')).not.toHaveText('（1/0）')
+  await expect(topPage(page).locator('.question-toolbar__position')).toHaveText(/（1\/\d+）/)
 }
 
 const GREEN = 'rgb(0, 178, 106)'
@@ -194,11 +194,12 @@ test.describe('taking a paper', () => {
     await expect(page).toHaveURL(new RegExp(`#/pages/subject/question\\?init=false&paperId=\\d+&questionIndex=${first}$`))
     await expect(header(page)).toContainText(`（${first + 1}/${total}）`)
     await expect(topPage(page).locator('.quiz__title')).toHaveText(/^【(填空题|简答题)】/)
-    // The new question page goes on from the seconds the card handed over, one lower.
-    const handed = await page.evaluate(() => Number(localStorage.getItem('timecount')))
-    expect(handed).toBeLessThanOrEqual(shownBefore)
-    expect(handed).toBeGreaterThan(shownBefore - 30)
-    expect(await secondsLeft(page)).toBeLessThanOrEqual(handed - 1)
+    // The new question page goes on from the seconds the card handed over, one lower, and took them:
+    // no later show finds them again.
+    const goesOn = await secondsLeft(page)
+    expect(goesOn).toBeLessThan(shownBefore)
+    expect(goesOn).toBeGreaterThan(shownBefore - 30)
+    expect(await page.evaluate(() => localStorage.getItem('timecount'))).toBeNull()
     const text = topPage(page).getByPlaceholder('请输入答案...')
     await text.fill('先觉察情绪，再调整呼吸。')
     await text.blur()
