@@ -222,8 +222,14 @@ test.describe('taking a paper', () => {
       }
       await scoreShown(page, i === 0 ? '满分' : '零分')
     }
-    const scores = await page.evaluate(() => (JSON.parse(localStorage.getItem('answers') ?? '[]') as Array<{ score?: unknown }>).map((e) => e.score ?? null))
-    expect(subjectives.map((p) => scores[p])).not.toContain(null)
+    // A pick shows at once; its write lands once the store's read of the list has come back.
+    const scores = () => page.evaluate(() => (JSON.parse(localStorage.getItem('answers') ?? '[]') as Array<{ score?: unknown }>).map((e) => e.score ?? null))
+    await expect
+      .poll(async () => {
+        const stored = await scores()
+        return subjectives.map((p) => stored[p])
+      })
+      .not.toContain(null)
 
     await scoring.getByRole('button', { name: '交卷' }).click()
     await confirmModal(page, '确定要提交试卷吗？')
