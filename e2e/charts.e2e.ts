@@ -86,7 +86,7 @@ test.describe('charts', () => {
     await expect(page).toHaveURL(/#\/pages\/subject\/question\?paperId=405&init=true/)
     const question = topPage(page)
     const position = question.locator('.question-toolbar__position')
-    await expect(position).not.toHaveText('（1/0）')
+    await expect(position).toHaveText(/（1\/\d+）/)
     const total = Number(/（\d+\/(\d+)）/.exec((await position.textContent()) ?? '')?.[1])
     for (let i = 0; i < total; i++) {
       if (i > 0) {

@@ -14,7 +14,7 @@ async function takeObjectivePaper(page: Page): Promise<number> {
   await paper.click()
   await topPage(page).getByRole('button', { name: '开始答题' }).click()
   await expect(page).toHaveURL(/#\/pages\/subject\/question\?paperId=402&init=true/)
-  await expect(position(page)).not.toHaveText(/（1\/0）/)
+  await expect(position(page)).toHaveText(/（1\/\d+）/)
   const total = Number(/\/(\d+)）/.exec((await position(page).textContent()) ?? '')?.[1])
   for (let i = 0; i < total; i++) {
     if (i > 0) {

@@ -12,7 +12,7 @@ async function startPaper(page: Page, row: number | string, name?: string): Prom
   await paper.click()
   await topPage(page).getByRole('button', { name: '开始答题' }).click()
   await expect(page).toHaveURL(/#\/pages\/subject\/question\?paperId=\d+&init=true/)
-  await expect(topPage(page).locator('.question-toolbar__position')).not.toHaveText('（1/0）')
+  await expect(topPage(page).locator('.question-toolbar__position')).toHaveText(/（1\/\d+）/)
 }
 
 const GREEN = 'rgb(0, 178, 106)'
@@ -194,11 +194,12 @@ test.describe('taking a paper', () => {
     await expect(page).toHaveURL(new RegExp(`#/pages/subject/question\\?init=false&paperId=\\d+&questionIndex=${first}$`))
     await expect(header(page)).toContainText(`（${first + 1}/${total}）`)
     await expect(topPage(page).locator('.quiz__title')).toHaveText(/^【(填空题|简答题)】/)
-    // The new question page goes on from the seconds the card handed over, one lower.
-    const handed = await page.evaluate(() => Number(localStorage.getItem('timecount')))
-    expect(handed).toBeLessThanOrEqual(shownBefore)
-    expect(handed).toBeGreaterThan(shownBefore - 30)
-    expect(await secondsLeft(page)).toBeLessThanOrEqual(handed - 1)
+    // The new question page goes on from the seconds the card handed over, one lower, and took them:
+    // no later show finds them again.
+    const goesOn = await secondsLeft(page)
+    expect(goesOn).toBeLessThan(shownBefore)
+    expect(goesOn).toBeGreaterThan(shownBefore - 30)
+    expect(await page.evaluate(() => localStorage.getItem('timecount'))).toBeNull()
     const text = topPage(page).getByPlaceholder('请输入答案...')
     await text.fill('先觉察情绪，再调整呼吸。')
     await text.blur()
@@ -221,8 +222,14 @@ test.describe('taking a paper', () => {
       }
       await scoreShown(page, i === 0 ? '满分' : '零分')
     }
-    const scores = await page.evaluate(() => (JSON.parse(localStorage.getItem('answers') ?? '[]') as Array<{ score?: unknown }>).map((e) => e.score ?? null))
-    expect(subjectives.map((p) => scores[p])).not.toContain(null)
+    // A pick shows at once; its write lands once the store's read of the list has come back.
+    const scores = () => page.evaluate(() => (JSON.parse(localStorage.getItem('answers') ?? '[]') as Array<{ score?: unknown }>).map((e) => e.score ?? null))
+    await expect
+      .poll(async () => {
+        const stored = await scores()
+        return subjectives.map((p) => stored[p])
+      })
+      .not.toContain(null)
 
     await scoring.getByRole('button', { name: '交卷' }).click()
     await confirmModal(page, '确定要提交试卷吗？')

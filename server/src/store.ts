@@ -413,6 +413,11 @@ export class Store {
     return this.attempts.find((a) => a.paperScoreId === paperScoreId)
   }
 
+  /** The account's attempt at the paper that started at this moment, if one was scored. */
+  attemptStartedAt(accountId: number, paperId: number, startTime: number): Attempt | undefined {
+    return this.attempts.find((a) => a.accountId === accountId && a.paperId === paperId && a.startTime === startTime)
+  }
+
   attemptsOfPaper(paperId: number): Attempt[] {
     return this.attempts.filter((a) => a.paperId === paperId)
   }

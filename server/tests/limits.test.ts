@@ -67,7 +67,9 @@ describe.each([
   {
     what: 'attempts',
     limit: ATTEMPTS_PER_MINUTE,
-    send: (_f: ReturnType<typeof clocked>, as: Client) => post(as, 'api/paper/calculat/score', { answers: '[]', paperId: '1', openid: as.account.wxOpenid }),
+    // Each a new attempt: a repeated start time would be the same attempt sent again.
+    send: (_f: ReturnType<typeof clocked>, as: Client, i: number) =>
+      post(as, 'api/paper/calculat/score', { answers: '[null]', paperId: '1', openid: as.account.wxOpenid, startTime: String(1767225600000 + 60_000 * i) }),
   },
 ])('$what', ({ limit, send }) => {
   it(`are capped at ${limit} per account and minute`, async () => {

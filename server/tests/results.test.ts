@@ -20,8 +20,11 @@ function exam(settingDisplayScore = true) {
   return { app: createApp({ store }), store, first, second, questions }
 }
 
+let attemptsStarted = 0
+
+/** Scores a new attempt: each starts an hour after the one before, as a repeated start would be the same attempt. */
 async function submit(taker: Client, answers: unknown[], seconds = 325): Promise<number> {
-  const start = 1767225600000
+  const start = 1767225600000 + 3_600_000 * attemptsStarted++
   const reply = await post(taker, 'api/paper/calculat/score', {
     answers: JSON.stringify(answers),
     paperId: '1',
@@ -63,14 +66,14 @@ describe('getPaperResult', () => {
     const { app, first, second } = exam()
     const mine = await submit(await signIn(app, first), [{ answer: 'A' }])
     await submit(await signIn(app, second), [{ answer: 'A' }, { answer: 'B' }, { answer: '', score: '20' }])
-    await submit(await signIn(app, second), [])
+    await submit(await signIn(app, second), [null])
     const reply = await get(await signIn(app, first), 'api/paper/getPaperResult', { paperScoreId: String(mine), wxOpenid: first.wxOpenid })
     expect(reply.body.paperResult).toMatchObject({ calculationScore: 5, avgScore: 11.67 })
   })
 
   it('passes on the report setting of the paper', async () => {
     const { app, first } = exam(false)
-    const id = await submit(await signIn(app, first), [])
+    const id = await submit(await signIn(app, first), [null])
     const reply = await get(await signIn(app, first), 'api/paper/getPaperResult', { paperScoreId: String(id), wxOpenid: first.wxOpenid })
     expect(reply.body.paperResult).toMatchObject({ settingDisplayScore: false, correctRate: 0, calculationScore: 0 })
   })
@@ -91,7 +94,7 @@ describe('getPaperResult', () => {
     const { app, first } = exam()
     const signedIn = await signIn(app, first)
     const reply = await post(signedIn, 'api/paper/calculat/score', {
-      answers: '[]',
+      answers: '[null]',
       paperId: '1',
       openid: first.wxOpenid,
       startTime: '1767225999000',
@@ -167,7 +170,7 @@ describe('getPaperAnalysis', () => {
     add(q0.questionId, second.id, '先写的', '2026-10-20 09:12:00', true)
     add(q0.questionId, second.id, '还在审核', '2026-10-23 18:05:00', false)
     add(q1.questionId, second.id, '另一题', '2026-10-21 08:00:00', true)
-    const id = await submit(await signIn(app, first), [])
+    const id = await submit(await signIn(app, first), [null])
     const records = await analysis(await signIn(app, first), id)
     expect(records[0]?.comments).toEqual([
       { acountName: 'second', createTime: '2026-10-20 09:12:00', comment: '先写的' },
@@ -225,7 +228,7 @@ describe('getPaperReport', () => {
 
   it('refuses a paper that offers no report', async () => {
     const { app, first } = reportExam(false)
-    const id = await submit(await signIn(app, first), [])
+    const id = await submit(await signIn(app, first), [null])
     const reply = await get(await signIn(app, first), 'api/paper/getPaperReport', { paperScoreId: String(id), wxOpenid: first.wxOpenid })
     expect(reply.body).toEqual({ code: 1, msg: '该试卷不提供测评报告' })
   })

@@ -30,13 +30,13 @@ async function fetchAttempt(sender: Sender, wxOpenid: string, paperId = FREE) {
   return get(sender, 'api/paper/getPaperQuestionDetail', { paperId: String(paperId), wxOpenid })
 }
 
-function submission(openid: string, answers: unknown, paperId = FREE): Record<string, string> {
+function submission(openid: string, answers: unknown, paperId = FREE, startTime = 1767225600000): Record<string, string> {
   return {
     answers: typeof answers === 'string' ? answers : JSON.stringify(answers),
     paperId: String(paperId),
     openid,
-    startTime: '1767225600000',
-    endTime: '1767225925000',
+    startTime: String(startTime),
+    endTime: String(startTime + 325_000),
   }
 }
 
@@ -112,6 +112,7 @@ describe('calculat/score', () => {
     ['a JSON object instead of a list', '{"answer":"A"}', '答案格式不正确'],
     ['a list of plain values', '["A","B"]', '答案格式不正确'],
     ['an empty field', '', '答案不能为空'],
+    ['an empty list for a paper with questions', '[]', '答案不能为空'],
     ['more entries than questions', JSON.stringify(Array.from({ length: 6 }, () => ({ answer: 'A' }))), '答案与试卷不符'],
     ['an entry naming another question', JSON.stringify([{ questionId: 1, answer: 'B' }]), '答案与试卷不符'],
     ['a self-score above the full score', JSON.stringify([null, null, null, { answer: '红', score: '11' }]), '主观题评分不正确'],
@@ -140,10 +141,35 @@ describe('calculat/score', () => {
   it('counts a taker once in the paper\'s participants', async () => {
     const { app, store, taker } = exam()
     const signedIn = await signIn(app, taker)
-    await post(signedIn, 'api/paper/calculat/score', submission(taker.wxOpenid, []))
-    await post(signedIn, 'api/paper/calculat/score', submission(taker.wxOpenid, []))
+    await post(signedIn, 'api/paper/calculat/score', submission(taker.wxOpenid, [null]))
+    await post(signedIn, 'api/paper/calculat/score', submission(taker.wxOpenid, [null], FREE, 1767229200000))
     expect(store.paperById(FREE)?.participateCount).toBe(1)
     expect(store.attempts).toHaveLength(2)
+  })
+
+  it('accepts an empty list for a paper without questions', async () => {
+    const { app, store, taker } = exam()
+    store.addPaper(paper(3))
+    const reply = await post(await signIn(app, taker), 'api/paper/calculat/score', submission(taker.wxOpenid, [], 3))
+    expect(reply.body).toMatchObject({ code: 0, calculationScore: 0 })
+  })
+
+  it('answers a repeated submission of the same attempt with the first score instead of scoring again', async () => {
+    const { app, store, taker } = exam()
+    const other = addAccount(store, 'other')
+    const signedIn = await signIn(app, taker)
+    const first = await post(signedIn, 'api/paper/calculat/score', submission(taker.wxOpenid, [{ answer: 'B' }]))
+    const again = await post(signedIn, 'api/paper/calculat/score', submission(taker.wxOpenid, [{ answer: 'C' }, { answer: ['A', 'C'] }]))
+    expect(again.body).toEqual(first.body)
+    expect(first.body).toMatchObject({ code: 0, calculationScore: 5 })
+    expect(store.attempts).toHaveLength(1)
+
+    const later = await post(signedIn, 'api/paper/calculat/score', submission(taker.wxOpenid, [{ answer: 'B' }], FREE, 1767229200000))
+    const someoneElse = await post(await signIn(app, other), 'api/paper/calculat/score', submission(other.wxOpenid, [{ answer: 'B' }]))
+    const ids = [first, later, someoneElse].map((r) => r.body.paperScoreId)
+    expect(new Set(ids).size).toBe(3)
+    expect(store.attempts).toHaveLength(3)
+    expect(store.paperById(FREE)?.participateCount).toBe(2)
   })
 })
 

@@ -31,7 +31,7 @@ export const appConfig: AppConfig = {
     { route: 'pages/tabbar/test_search', load: () => import('@/pages/tabbar/test_search.vue'), title: '搜索', pullDownRefresh: true },
     { route: 'pages/tabbar/user', load: () => import('@/pages/tabbar/user.vue') },
     { route: 'pages/subintro/subintro', load: () => import('@/pages/subintro/subintro.vue'), title: '试卷简介' },
-    { route: 'pages/subject/question', load: () => import('@/pages/subject/question.vue'), title: '答题' },
+    { route: 'pages/subject/question', load: () => import('@/pages/subject/question.vue'), title: '答题', swipeBack: false },
     { route: 'pages/subject/anscard', load: () => import('@/pages/subject/anscard.vue'), title: '答题卡' },
     { route: 'pages/result/result', load: () => import('@/pages/result/result.vue'), title: '测评结果' },
     { route: 'pages/result/analysis', load: () => import('@/pages/result/analysis.vue'), title: '答题解析' },
@@ -48,6 +48,6 @@ export const appConfig: AppConfig = {
     { route: 'pages/subject/subjective-score', load: () => import('@/pages/subject/subjective-score.vue'), title: '主观题评分' },
     { route: 'pages/user/goldpaper', load: () => import('@/pages/user/goldpaper.vue'), title: '金币兑换' },
     { route: 'pages/subintro/subpay', load: () => import('@/pages/subintro/subpay.vue'), title: '支付' },
-    { route: 'pages/subject/tabbar/tabbar', load: () => import('@/pages/subject/tabbar/tabbar.vue'), title: '试卷' },
+    { route: 'pages/subject/tabbar/tabbar', load: () => import('@/pages/subject/tabbar/tabbar.vue'), title: '试卷', swipeBack: false },
   ],
 }

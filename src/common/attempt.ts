@@ -7,6 +7,7 @@ import {
   getCurrentPages,
   getStorageSync,
   hideLoading,
+  navigateBack,
   redirectTo,
   removeStorageSync,
   request,
@@ -15,6 +16,7 @@ import {
   showToast,
 } from '@/platform'
 import { currentOpenid } from './account'
+import { KEYWORDS_KEY } from './search-history'
 import { endpoint } from './settings'
 import { asList, asRecord, displayText, toNumber, type Json } from './values'
 import type {
@@ -41,8 +43,15 @@ export const TIMECOUNT_KEY = 'timecount'
 export const ATTEMPT_KEYS = [QUESTIONS_KEY, ANSWERS_KEY, SUBJECTIVES_KEY, SETTING_SUBMIT_KEY, START_TIME_KEY, TIMECOUNT_KEY] as const
 
 export const QUESTION_ROUTE = 'pages/subject/question'
+/** The pages an attempt is taken on; a submission leaves them below the result page. */
+const ATTEMPT_ROUTES: readonly string[] = [QUESTION_ROUTE, 'pages/subject/anscard', 'pages/subject/subjective-score']
 export const SUBMITTING_TITLE = '分数计算中...'
 export const SUBMIT_FAILED = '提交失败，请重试'
+export const STORAGE_FULL = '存储空间不足，答案未保存'
+/** What the attempt's pages say where the server's questions or reference should be but are not. */
+export const SYSTEM_FAILURE = '系统异常，请重试！'
+/** Caches of other pages (the home feed, the search history) that an attempt may push out of a full store. */
+const FREEABLE_KEYS = ['home_data', KEYWORDS_KEY] as const
 
 // ---- values ---------------------------------------------------------------------------------------
 
@@ -61,13 +70,6 @@ export function looseTrue(value: unknown): boolean {
   return Boolean(value)
 }
 
-/** Whether a stored value counts as the empty text: a missing key, null, false, and 0 as number or text. */
-export function looseEmptyText(value: unknown): boolean {
-  if (value === '' || value === null || value === undefined || value === false) return true
-  if (typeof value === 'number' || typeof value === 'string') return toNumber(value) === 0
-  return false
-}
-
 /** An epoch time cut to the whole second. */
 export function wholeSecond(ms: number): number {
   return Math.floor(ms / 1000) * 1000
@@ -80,9 +82,31 @@ export function isAnswered(entry: unknown): boolean {
 
 // ---- the store ------------------------------------------------------------------------------------
 
-/** Removes every key of an attempt, the earlier attempt's answers with them. */
+/** The server has scored the attempt in the store (it answered with a `paperScoreId`). */
+let scored = false
+
+/** Removes every key of an attempt, the earlier attempt's answers with them; the next attempt begins. */
 export function clearAttempt(): void {
   for (const key of ATTEMPT_KEYS) removeStorageSync(key)
+  scored = false
+}
+
+/** Whether the attempt in the store has been scored: none of its pages sends it again or runs its clock. */
+export function isAttemptScored(): boolean {
+  return scored
+}
+
+/**
+ * Writes one key of the attempt and checks that it was stored. When the store is full, the other pages'
+ * caches make room and the write is made again; when that fails too the user is told, and false returned
+ * (what the user entered stays on screen).
+ */
+function storeAttemptValue(key: string, value: unknown): boolean {
+  if (setStorageSync(key, value)) return true
+  for (const cache of FREEABLE_KEYS) removeStorageSync(cache)
+  if (setStorageSync(key, value)) return true
+  void showToast({ title: STORAGE_FULL, icon: 'none', duration: 2000 })
+  return false
 }
 
 /** The stored questions; options that are not records are dropped. */
@@ -111,24 +135,36 @@ export function readStartTime(): unknown {
   return getStorageSync(START_TIME_KEY)
 }
 
-/** The seconds the answer card handed back; the empty text when none. */
-export function readTimecount(): unknown {
-  return getStorageSync(TIMECOUNT_KEY)
+/**
+ * The seconds the answer card handed over, taken once: the show that follows the card goes on from them,
+ * and no later show (a return of the app, a failed submission) finds them again. Null when none were
+ * handed over; 0 is a time that is up.
+ */
+export function takeTimecount(): number | null {
+  const stored = getStorageSync(TIMECOUNT_KEY)
+  if (stored === '') return null
+  removeStorageSync(TIMECOUNT_KEY)
+  if (typeof stored !== 'number' && (typeof stored !== 'string' || stored.trim() === '')) return null
+  const seconds = toNumber(stored)
+  return Number.isFinite(seconds) ? seconds : null
 }
 
 /** The answer card keeps the question page's seconds here before it leaves. */
 export function storeTimecount(seconds: number): void {
-  setStorageSync(TIMECOUNT_KEY, seconds)
+  storeAttemptValue(TIMECOUNT_KEY, seconds)
 }
 
-/** Stores a questions reply as a new attempt, with the start time taken now. */
-export function storeAttempt(detail: PaperQuestionDetail, now = Date.now()): void {
-  setStorageSync(QUESTIONS_KEY, detail.details)
-  setStorageSync(ANSWERS_KEY, detail.answers)
-  setStorageSync(SUBJECTIVES_KEY, detail.subjectiveIds)
-  // An absent flag stays absent, which reads as the empty text.
-  if (detail.settingSubmit !== undefined) setStorageSync(SETTING_SUBMIT_KEY, detail.settingSubmit)
-  setStorageSync(START_TIME_KEY, wholeSecond(now))
+/** Stores a questions reply as a new attempt, with the start time taken now; false when the store could not hold it. */
+export function storeAttempt(detail: PaperQuestionDetail, now = Date.now()): boolean {
+  const values: Array<[string, unknown]> = [
+    [QUESTIONS_KEY, detail.details],
+    [ANSWERS_KEY, detail.answers],
+    [SUBJECTIVES_KEY, detail.subjectiveIds],
+    // An absent flag stays absent, which reads as the empty text.
+    ...(detail.settingSubmit === undefined ? [] : [[SETTING_SUBMIT_KEY, detail.settingSubmit] as [string, unknown]]),
+    [START_TIME_KEY, wholeSecond(now)],
+  ]
+  return values.every(([key, value]) => storeAttemptValue(key, value))
 }
 
 /** Reads the fields of a questions reply; any other body reads as a paper without questions. */
@@ -164,8 +200,7 @@ export function updateAnswerEntry(index: number, change: (entry: AnswerEntry) =>
   while (list.length <= index) list.push({})
   const entry = change({ ...asRecord(list[index]) })
   list[index] = entry
-  setStorageSync(ANSWERS_KEY, list)
-  return entry
+  return storeAttemptValue(ANSWERS_KEY, list) ? entry : null
 }
 
 /** The answer write of the question components. */
@@ -209,7 +244,7 @@ export function paperScoreIdOf(data: unknown): string | null {
   return text === '' ? null : text
 }
 
-export type SubmitOutcome = 'sent' | 'failed' | 'busy'
+export type SubmitOutcome = 'sent' | 'failed' | 'busy' | 'scored'
 
 let submitting = false
 
@@ -222,10 +257,11 @@ export function isSubmitting(): boolean {
  * The score submission: stops the caller's countdown, sends the stored answers and replaces the page on
  * top by the result page. When the request fails or the reply names no scored attempt, the attempt stays
  * as it is, "提交失败，请重试" shows and the countdown goes on, so the user can submit again. A call made
- * while a submission is on its way does nothing.
+ * while a submission is on its way, or once the attempt has been scored, does nothing.
  */
 export async function saveAnswer(paperId: number | string, countdown?: CountdownControl): Promise<SubmitOutcome> {
   if (submitting) return 'busy'
+  if (isAttemptScored()) return 'scored'
   submitting = true
   try {
     countdown?.shortDown()
@@ -244,6 +280,7 @@ export async function saveAnswer(paperId: number | string, countdown?: Countdown
       countdown?.resumeCountdown?.()
       return 'failed'
     }
+    scored = true
     await redirectTo('../result/result?paperScoreId=' + encodeURIComponent(paperScoreId)).catch(() => undefined)
     return 'sent'
   } finally {
@@ -261,4 +298,18 @@ export function questionPageBelow(): QuestionPageApi | null {
   const api = below.exposed as Partial<QuestionPageApi>
   if (typeof api.shortDown !== 'function' || typeof api.showQuesType !== 'function') return null
   return api as QuestionPageApi
+}
+
+/**
+ * The back from the result of a submission: it goes past the pages of the scored attempt that lie below
+ * (the question pages, stopped), to the page the paper was opened from. False when no such pages lie
+ * below, and the back is an ordinary one.
+ */
+export function leaveScoredAttempt(): boolean {
+  const pages = getCurrentPages()
+  let below = 0
+  while (below < pages.length - 1 && ATTEMPT_ROUTES.includes(pages[pages.length - 2 - below]?.route ?? '')) below++
+  if (below === 0) return false
+  void navigateBack(below + 1)
+  return true
 }

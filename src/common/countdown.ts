@@ -6,7 +6,7 @@
  *
  * Started with s seconds, it shows s, then s - 1 at the first tick and so on; it reaches 0 after s
  * seconds and ends at the tick after that (s + 1 seconds after the start). A start value of 0, below 0 or
- * not a number ends it at its first tick.
+ * not a number ends it at its first tick. Once ended it stays ended: the time that is up is up.
  */
 
 export type CountdownState = 'idle' | 'running' | 'ended'
@@ -22,11 +22,14 @@ export interface Countdown {
   readonly state: CountdownState
   /** The seconds left as last shown. */
   readonly left: number
-  /** Starts from `seconds`; does nothing while the countdown runs. */
+  /** Starts from `seconds`; does nothing while the countdown runs or once it has ended. */
   start(seconds: number): void
   /** Stops and clears the timer. */
   stop(): void
-  /** After a stop that interrupted a running countdown, goes on from the seconds left then. */
+  /**
+   * After a stop that interrupted a running countdown, goes on as if it had never stopped: the seconds
+   * that passed meanwhile are gone, and when none are left it ends at once.
+   */
   resume(): boolean
 }
 
@@ -72,6 +75,11 @@ export function createCountdown(options: CountdownOptions): Countdown {
     ticks = due
     if (ticks >= endTick) {
       state = 'ended'
+      // A late tick (a resume after the time ran out) shows the end, not the seconds of the stop.
+      if (left > 0) {
+        left = 0
+        options.onChange(left)
+      }
       options.onEnd()
       return
     }
@@ -81,7 +89,7 @@ export function createCountdown(options: CountdownOptions): Countdown {
   }
 
   function start(seconds: number): void {
-    if (state === 'running') return
+    if (state !== 'idle') return
     const valid = typeof seconds === 'number' && !Number.isNaN(seconds)
     total = valid ? seconds : 0
     endTick = valid && seconds > 0 ? Math.ceil(seconds) + 1 : 1
@@ -111,7 +119,9 @@ export function createCountdown(options: CountdownOptions): Countdown {
     },
     resume() {
       if (state !== 'idle' || !interrupted) return false
-      start(left)
+      interrupted = false
+      state = 'running'
+      tick()
       return true
     },
   }

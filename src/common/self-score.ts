@@ -2,9 +2,9 @@
  * Self-scoring of fill-in and short-answer questions: the two score choices offered for the question
  * shown, which of them the stored score selects, and the write of a chosen score into the answer list.
  */
-import { getStorage, setStorageSync } from '@/platform'
-import { ANSWERS_KEY } from './attempt'
-import { asList, asRecord, displayText } from './values'
+import { getStorage } from '@/platform'
+import { ANSWERS_KEY, updateAnswerEntry } from './attempt'
+import { displayText } from './values'
 
 export const FULL_SCORE_NAME = '满分'
 export const ZERO_SCORE_NAME = '零分'
@@ -83,12 +83,10 @@ export function scoreChoicesFor(
 /**
  * Records a chosen score as the `score` of the answer entry at `index`: the list is read asynchronously
  * and, when it arrives, written back whole at once. The store runs its asynchronous calls one after the
- * other, so a second choice reads the list only after the first has been written.
+ * other, so a second choice reads the list only after the first has been written. False when the store
+ * could not hold it.
  */
-export async function recordSelfScore(index: number, value: string): Promise<void> {
-  const list = [...asList(await getStorage(ANSWERS_KEY))]
-  if (!Number.isInteger(index) || index < 0) return
-  while (list.length <= index) list.push({})
-  list[index] = { ...asRecord(list[index]), score: value }
-  setStorageSync(ANSWERS_KEY, list)
+export async function recordSelfScore(index: number, value: string): Promise<boolean> {
+  await getStorage(ANSWERS_KEY)
+  return updateAnswerEntry(index, (entry) => ({ ...entry, score: value })) !== null
 }

@@ -75,6 +75,17 @@ function serialize<T>(task: () => Promise<T>): Promise<T> {
   return run
 }
 
+// One navigation per page at a time: a page that asks for another while its previous one is still under way
+// (a double tap) gets nothing, so one tap opens one page.
+const navigatingFrom = new Set<number>()
+function fromTopPage<T>(unchanged: T, task: () => Promise<T>): Promise<T> {
+  const origin = topPage()
+  if (!origin) return serialize(task)
+  if (navigatingFrom.has(origin.id)) return Promise.resolve(unchanged)
+  navigatingFrom.add(origin.id)
+  return serialize(task).finally(() => navigatingFrom.delete(origin.id))
+}
+
 /** Resolves once every navigation started so far has finished. */
 export function navigationIdle(): Promise<void> {
   return queue.then(() => undefined)
@@ -130,7 +141,7 @@ export function launch(): Promise<void> {
 
 /** Pushes a page; the page below stays alive (its timers keep running) but hidden. */
 export function navigateTo(url: string): Promise<void> {
-  return serialize(async () => {
+  return fromTopPage(undefined, async () => {
     const { config, query } = await makePage('navigateTo', url, false)
     const record = await mountRecord(config, query, false)
     const below = topPage()
@@ -143,7 +154,7 @@ export function navigateTo(url: string): Promise<void> {
 
 /** Replaces the top page. A tab page that is replaced leaves the stack but lives on. */
 export function redirectTo(url: string): Promise<void> {
-  return serialize(async () => {
+  return fromTopPage(undefined, async () => {
     const { config, query } = await makePage('redirectTo', url, false)
     const record = await mountRecord(config, query, false)
     const old = state.stack.pop()
@@ -159,7 +170,7 @@ export function redirectTo(url: string): Promise<void> {
  * the source "navigateBack" and can block it. Resolves false when nothing was closed.
  */
 export function navigateBack(delta = 1): Promise<boolean> {
-  return serialize(() => goBack(delta, 'navigateBack'))
+  return fromTopPage(false, () => goBack(delta, 'navigateBack'))
 }
 
 /** The system back: the back key, the title bar's arrow or the browser's back button. */
@@ -190,7 +201,7 @@ async function goBack(delta: number, from: 'navigateBack' | 'backbutton'): Promi
 
 /** Switches to a tab: every non-tab page closes, the tab page is made on its first use and shown with the tab bar. */
 export function switchTab(url: string): Promise<void> {
-  return serialize(async () => {
+  return fromTopPage(undefined, async () => {
     const { config, query } = await makePage('switchTab', url.split('?')[0] ?? url, true)
     let record = state.tabPages.find((page) => page.route === config.route)
     if (!record) {
@@ -214,6 +225,7 @@ export function switchTab(url: string): Promise<void> {
  * previous session (a tab page showing the old account) is made anew on its next use.
  */
 export function reLaunch(url: string): Promise<void> {
+  // Never dropped: a sign-out closes everything, whatever the page was doing.
   return serialize(async () => {
     const { route, query } = resolveRoute(url, topPage()?.route ?? '')
     const config = findPage(route)

@@ -13,6 +13,8 @@ export interface PageConfig {
   hideTitleBar?: boolean
   /** Pull-down refresh is switched on for the page. */
   pullDownRefresh?: boolean
+  /** A swipe from the left edge goes back, unless this is false (a page with horizontal swipes of its own). */
+  swipeBack?: boolean
 }
 
 export interface TabConfig {

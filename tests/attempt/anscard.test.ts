@@ -108,7 +108,8 @@ describe('the hand-over of the countdown', () => {
     await tap(app, '4')
     expect(routes()).toEqual([LOGIN, QUESTION, QUESTION])
     expect(getCurrentPages().at(-1)?.query).toEqual({ init: 'false', paperId: '12', questionIndex: '3' })
-    expect(stored('timecount')).toBe(897)
+    // The new page took the seconds handed over: no later show finds them again.
+    expect(stored('timecount')).toBeUndefined()
     expect(position(app)).toBe('第一部分（4/5）')
     expect(app.text()).toContain('【填空题】题目104')
     expect(remaining(app)).toBe('剩余答题时间：896秒')
@@ -130,7 +131,7 @@ describe('the hand-over of the countdown', () => {
 
     expect(routes()).toEqual([LOGIN, QUESTION])
     expect(app.overlayText()).not.toContain('是否放弃本次答题？')
-    expect(stored('timecount')).toBe(895)
+    expect(stored('timecount')).toBeUndefined()
     expect(remaining(app)).toBe('剩余答题时间：894秒')
     await app.settle(1000)
     expect(remaining(app)).toBe('剩余答题时间：893秒')
@@ -239,3 +240,30 @@ describe('the ways out of the card', () => {
     expect(secondsOf(1)).toBe(895)
   })
 })
+
+describe('one tap, one card', () => {
+  it('opens one card on a double tap of "答题卡", and a bubble then hands the countdown over', async () => {
+    app = await startAttempt(paperReply(EVERY_TYPE))
+    button(app, '答题卡').click()
+    button(app, '答题卡').click()
+    await app.settle()
+    expect(routes()).toEqual([LOGIN, QUESTION, CARD])
+    await app.settle(2000)
+    await tap(app, '3')
+    expect(routes()).toEqual([LOGIN, QUESTION, QUESTION])
+    expect(remaining(app)).toBe('剩余答题时间：897秒')
+    await app.settle(1000)
+    expect(remaining(app)).toBe('剩余答题时间：896秒')
+  })
+
+  it('makes one jump of a double tap on a bubble', async () => {
+    app = await startAttempt(paperReply(EVERY_TYPE))
+    await openCard(app)
+    button(app, '2').click()
+    button(app, '4').click()
+    await app.settle()
+    expect(routes()).toEqual([LOGIN, QUESTION, QUESTION])
+    expect(position(app)).toBe('第一部分（2/5）')
+  })
+})
+

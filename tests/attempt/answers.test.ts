@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { getCurrentPages } from '@/platform'
 import { paperSubmit } from '@/common/attempt'
 import type { AppHarness } from '../app-harness'
+import { toast } from '../ui'
 import {
   arrow,
   barShown,
@@ -207,3 +208,50 @@ describe('the completeness count', () => {
     expect(app.server.callsTo('api/paper/calculat/score')).toHaveLength(0)
   })
 })
+
+describe('a full store', () => {
+  const FULL = '存储空间不足，答案未保存'
+  const CACHES = { home_data: { banners: [], papers: [], recommends: [] }, keywordslist: ['安全'] }
+
+  /** Writes fail while `refuses` says so, as a browser's full store does. */
+  function fullStore(refuses: (store: Storage, key: string) => boolean): void {
+    const setItem = Storage.prototype.setItem
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (refuses(this, key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      setItem.call(this, key, value)
+    })
+  }
+
+  it('frees the other cached keys and writes the answer again', async () => {
+    app = await startAttempt(paperReply(EVERY_TYPE), { storage: CACHES })
+    fullStore((store) => store.getItem('home_data') !== null || store.getItem('keywordslist') !== null)
+    option(app, 'B.选项101B').click()
+    await app.settle()
+    expect(storedAnswers()[0]).toBe('B')
+    expect(localStorage.getItem('home_data')).toBeNull()
+    expect(localStorage.getItem('keywordslist')).toBeNull()
+    expect(toast()).toBeNull()
+  })
+
+  it.each([
+    { kind: 'a choice', at: 0, answer: (a: AppHarness) => option(a, 'C.选项101C').click(), shown: (a: AppHarness) => checked(a), expected: ['C.选项101C'] },
+    { kind: 'marks', at: 1, answer: (a: AppHarness) => option(a, 'A.选项102A').click(), shown: (a: AppHarness) => checked(a), expected: ['A.选项102A'] },
+    {
+      kind: 'a text',
+      at: 3,
+      answer: (a: AppHarness) => (focus(textArea(a)), type(textArea(a), '制度手册'), blur(textArea(a))),
+      shown: (a: AppHarness) => [textArea(a).value],
+      expected: ['制度手册'],
+    },
+  ])('tells the user when $kind still cannot be stored, and keeps it on screen', async ({ at, answer, shown, expected }) => {
+    app = await openStoredAttempt(paperReply(EVERY_TYPE), at, CACHES)
+    fullStore((_store, key) => key === 'answers')
+    answer(app)
+    await app.settle()
+    expect(toast()).toEqual({ text: FULL, icon: false })
+    expect(storedAnswers()[at]).toBeNull()
+    expect(localStorage.getItem('home_data')).toBeNull()
+    expect(shown(app)).toEqual(expected)
+  })
+})
+

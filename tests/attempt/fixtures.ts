@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import { clearAttempt } from '@/common/attempt'
 import { openApp as openHarness, type AppHarness, type OpenAppOptions } from '../app-harness'
 import type { FakeServer } from '../fake-server'
 
@@ -11,7 +12,9 @@ export const RESULT_PATH = 'api/paper/getPaperResult'
 
 type Json = Record<string, unknown>
 
+/** Opens the app as a new attempt would find it: nothing known of an earlier attempt. */
 export function openApp(options: OpenAppOptions = {}): Promise<AppHarness> {
+  clearAttempt()
   return openHarness(options)
 }
 
@@ -145,6 +148,20 @@ export function swipe(app: AppHarness, dx: number, dy: number): void {
   }
   touch(100, 300, 'touchstart')
   touch(100 + dx, 300 + dy, 'touchend')
+}
+
+/** A touch that starts at the left edge of the page area and travels 100 px to the right. */
+export async function edgeSwipe(app: AppHarness): Promise<void> {
+  // Vue drops an event stamped no later than its listener was added, and fake timers stop the clock.
+  await app.settle(100)
+  const target = app.page().firstElementChild ?? app.page()
+  const touch = (x: number, type: string) => {
+    const event = new Event(type, { bubbles: true })
+    Object.defineProperty(event, 'changedTouches', { value: [{ pageX: x, pageY: 300, clientX: x, clientY: 300 }] })
+    target.dispatchEvent(event)
+  }
+  touch(4, 'touchstart')
+  touch(104, 'touchend')
 }
 
 export function barShown(app: AppHarness): boolean {

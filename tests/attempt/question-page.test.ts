@@ -5,8 +5,10 @@ import { questionPageBelow, storeTimecount } from '@/common/attempt'
 import RadioQuestion from '@/pages/subject/radio-question.vue'
 import CheckboxQuestion from '@/pages/subject/checkbox-question.vue'
 import type { AppHarness } from '../app-harness'
+import type { FakeReply } from '../fake-server'
 import {
   arrow,
+  barShown,
   button,
   closeApp,
   EVERY_TYPE,
@@ -17,6 +19,7 @@ import {
   position,
   question,
   QUESTIONS_PATH,
+  edgeSwipe,
   quietConsole,
   remaining,
   startAttempt,
@@ -52,7 +55,7 @@ const earlierAttempt = {
 }
 
 describe('starting an attempt', () => {
-  it('drops an earlier attempt at once, shows the empty state until the questions arrive, then stores them and shows the first', async () => {
+  it('drops an earlier attempt at once, shows the loading mark until the questions arrive, then stores them and shows the first', async () => {
     const removed: string[] = []
     const removeItem = Storage.prototype.removeItem
     vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, key: string) {
@@ -62,12 +65,14 @@ describe('starting an attempt', () => {
     const reply = paperReply(EVERY_TYPE, { settingSubmit: true, totalDuration: 15 })
     app = await startAttempt('hold', { storage: earlierAttempt, server: (s) => s.hold(QUESTIONS_PATH, { body: reply }) })
 
-    expect(removed.filter((key) => ATTEMPT_KEYS.includes(key))).toEqual(ATTEMPT_KEYS)
+    // The page's own removal, after the earlier attempt was put in the store.
+    expect(removed.filter((key) => ATTEMPT_KEYS.includes(key)).slice(-ATTEMPT_KEYS.length)).toEqual(ATTEMPT_KEYS)
     for (const key of ATTEMPT_KEYS) expect(localStorage.getItem(key)).toBeNull()
-    expect(position(app)).toBe('（1/0）')
-    expect(remaining(app)).toBe('剩余答题时间：0秒')
-    expect(app.text()).toContain('【判断题】')
-    expect(optionRows(app)).toHaveLength(0)
+    const header = app.page().querySelector('.question-toolbar__header')
+    expect(header?.querySelector('.van-loading')).not.toBeNull()
+    expect(header?.textContent).not.toMatch(/（1\/0）|0秒/)
+    expect(app.text()).not.toContain('【')
+    expect(barShown(app)).toBe(false)
     const [call] = app.server.callsTo(QUESTIONS_PATH)
     expect(call?.method).toBe('GET')
     expect(call?.fields).toEqual([
@@ -86,8 +91,10 @@ describe('starting an attempt', () => {
     expect(stored('settingSubmit')).toBe(true)
     expect(stored('startTime')).toBe(Date.parse('2026-03-01T08:00:07.000Z'))
     expect(stored('timecount')).toBeUndefined()
+    expect(app.page().querySelector('.van-loading')).toBeNull()
     expect(position(app)).toBe('第一部分（1/5）')
     expect(remaining(app)).toBe('剩余答题时间：900秒')
+    expect(barShown(app)).toBe(true)
     expect(app.text()).toContain('【单选题】题目101')
     expect(optionRows(app).map((row) => row.textContent?.trim())).toEqual(['A.选项101A', 'B.选项101B', 'C.选项101C', 'D.选项101D'])
   })
@@ -282,5 +289,60 @@ describe('what the page above sees', () => {
   it('is not found when the page below is another page', async () => {
     app = await startAttempt(paperReply(EVERY_TYPE))
     expect(questionPageBelow()).toBeNull()
+  })
+})
+
+describe('an edge swipe', () => {
+  it('on the question page only moves to the previous question: the platform’s swipe back is off there', async () => {
+    app = await openStoredAttempt(paperReply(EVERY_TYPE), 2)
+    await edgeSwipe(app)
+    await app.settle()
+    expect(app.route()).toBe('pages/subject/question')
+    expect(position(app)).toBe('第一部分（2/5）')
+    expect(app.overlayText()).not.toContain('是否放弃本次答题？')
+    void systemBack()
+    await app.settle()
+    expect(app.overlayText()).toContain('是否放弃本次答题？')
+  })
+
+  it('still goes back on a page without swipes of its own', async () => {
+    app = await openStoredAttempt(paperReply(EVERY_TYPE), 2)
+    button(app, '答题卡').click()
+    await app.settle()
+    expect(app.route()).toBe('pages/subject/anscard')
+    await edgeSwipe(app)
+    await app.settle()
+    expect(app.route()).toBe('pages/subject/question')
+  })
+})
+
+describe('a paper whose questions do not come', () => {
+  const FAILURE = '系统异常，请重试！'
+
+  it.each<{ name: string; reply: FakeReply }>([
+    { name: 'a transport failure', reply: 'fail' },
+    { name: 'a refusal', reply: { body: { code: 2, msg: '您尚未购买该试卷' } } },
+    { name: 'a reply without questions', reply: { body: paperReply([]) } },
+    { name: 'an error page', reply: { status: 502, body: '<html>Bad Gateway</html>' } },
+  ])('after $name says so, runs no countdown, offers no submission, and back leaves without asking', async ({ reply }) => {
+    app = await startAttempt('hold', { server: (s) => s.on(QUESTIONS_PATH, reply) })
+    expect(app.text()).toContain(FAILURE)
+    expect(app.text()).not.toMatch(/（1\/0）|0秒|【/)
+    expect(barShown(app)).toBe(false)
+    await app.settle(5000)
+    expect(app.overlayText()).not.toContain(TIME_UP)
+    expect(localStorage.getItem('startTime')).toBeNull()
+    void systemBack()
+    await app.settle()
+    expect(app.overlayText()).not.toContain('是否放弃本次答题？')
+    expect(app.route()).toBe('pages/loginreg/login')
+    expect(app.server.callsTo('api/paper/calculat/score')).toHaveLength(0)
+  })
+
+  it('says so too when opened from the card on a store without questions, whatever "timecount" holds', async () => {
+    app = await openStoredAttempt({ details: [], answers: [], subjectiveIds: [] }, 0, { timecount: 30 })
+    expect(app.text()).toContain(FAILURE)
+    await app.settle(60_000)
+    expect(app.overlayText()).not.toContain(TIME_UP)
   })
 })

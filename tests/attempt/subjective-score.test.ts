@@ -249,6 +249,22 @@ describe('recording a score', () => {
   })
 })
 
+describe('a full store', () => {
+  it('tells the user a score it cannot hold, and keeps the pick on screen', async () => {
+    app = await openScoring(null, { questions: [question(103, 3, 2), question(104, 4)] })
+    const setItem = Storage.prototype.setItem
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key === 'answers') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      setItem.call(this, key, value)
+    })
+    radio(app, '满分').click()
+    await landScores(app)
+    expect(toast()).toEqual({ text: '存储空间不足，答案未保存', icon: false })
+    expect(scores()[1]).toBeNull()
+    expect(selected(app)).toEqual(['满分'])
+  })
+})
+
 describe('the choices wait for the reference of the question shown', () => {
   it('take no pick until it has arrived, so neither the placeholder nor the previous full score is recorded', async () => {
     let answer: (id: string) => Promise<void> = async () => undefined
@@ -289,6 +305,85 @@ describe('the choices wait for the reference of the question shown', () => {
     radio(app, '满分').click()
     await landScores(app)
     expect(scores().slice(3)).toEqual([null, '15'])
+  })
+})
+
+describe('a reference that does not come', () => {
+  const FAILURE = '系统异常，请重试！'
+  const MISSING = '参考答案未能获取，点击此处重试'
+
+  function section(app: AppHarness, heading: string): HTMLElement {
+    const found = [...app.page().querySelectorAll<HTMLElement>('section')].find((s) => s.querySelector('h3')?.textContent?.trim() === heading)
+    if (!found) throw new Error(`no section "${heading}"`)
+    return found
+  }
+
+  it.each<{ name: string; reply: FakeReply }>([
+    { name: 'a transport failure', reply: 'fail' },
+    { name: 'a refusal without the record', reply: { body: { code: 1, msg: '题目不存在' } } },
+    { name: 'an error page', reply: { status: 502, body: '<html>Bad Gateway</html>' } },
+  ])('after $name the page says so, and a tap on the reference, a score choice or "交卷" asks again until it comes', async ({ reply }) => {
+    let failing = true
+    app = await openScoring(null, {
+      questions: [question(103, 3, 2), question(104, 4)],
+      server: (s) => s.on(REFERENCE_PATH, (call) => (failing ? reply : referenceReply(REFERENCES)(call))),
+    })
+    expect(under(app, '参考答案')).toBe(MISSING)
+    expect(under(app, '题目解析')).toBe('')
+    expect(toast()).toEqual({ text: FAILURE, icon: false })
+    expect(disabled(app)).toEqual([true, true])
+
+    const taps: Array<() => HTMLElement> = [() => section(app!, '参考答案'), () => radio(app!, '满分'), () => button(app!, '交卷')]
+    for (const target of taps) {
+      await app.settle(2500)
+      expect(toast()).toBeNull()
+      const asked = app.server.callsTo(REFERENCE_PATH).length
+      target().click()
+      await app.settle()
+      expect(app.server.callsTo(REFERENCE_PATH)).toHaveLength(asked + 1)
+      expect(toast()).toEqual({ text: FAILURE, icon: false })
+      expect(under(app, '参考答案')).toBe(MISSING)
+    }
+    await landScores(app)
+    expect(scores()[1]).toBeNull()
+    expect(app.overlayText()).not.toContain('确定要提交试卷吗？')
+
+    failing = false
+    section(app, '参考答案').click()
+    await app.settle()
+    expect(under(app, '参考答案')).toBe('员工手册')
+    radio(app, '满分').click()
+    await landScores(app)
+    expect(scores()[1]).toBe('10')
+    button(app, '交卷').click()
+    await app.settle()
+    await app.tapModal('确定')
+    expect(app.server.callsTo(SCORE_PATH)).toHaveLength(1)
+    expect(app.route()).toBe('pages/result/result')
+  })
+
+  it('never shows the previous question’s reference and analysis under another question', async () => {
+    let answer: (id: string) => Promise<void> = async () => undefined
+    app = await openScoring(null, { server: (s) => (answer = manualReferences(s)) })
+    await answer('104')
+    expect(under(app, '参考答案')).toBe('员工手册')
+    await step(app, '下一题')
+    expect(title(app)).toBe('【简答题】题目105')
+    expect(under(app, '参考答案')).toBe('')
+    expect(under(app, '题目解析')).toBe('')
+    await answer('105')
+    expect(under(app, '参考答案')).toBe('先倾听，再表达。')
+  })
+
+  it('asks once at a time: taps while the reference is on its way send nothing more', async () => {
+    let answer: (id: string) => Promise<void> = async () => undefined
+    app = await openScoring(null, { server: (s) => (answer = manualReferences(s)) })
+    section(app, '参考答案').click()
+    radio(app, '满分').click()
+    await app.settle()
+    expect(app.server.callsTo(REFERENCE_PATH)).toHaveLength(1)
+    await answer('104')
+    expect(under(app, '参考答案')).toBe('员工手册')
   })
 })
 

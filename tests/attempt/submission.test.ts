@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages } from '@/platform'
+import { getCurrentPages, navigateBack } from '@/platform'
+import { systemBack } from '@/platform/stack'
 import { saveAnswer } from '@/common/attempt'
 import type { AppHarness } from '../app-harness'
 import type { FakeReply } from '../fake-server'
@@ -132,7 +133,7 @@ describe('a submission that fails', () => {
     { name: 'in transport', reply: 'fail' },
     { name: 'with a reply that names no scored attempt', reply: { body: { code: 1, msg: '答案与试卷不符' } } },
     { name: 'with a reply that is not JSON', reply: { status: 502, body: 'Bad Gateway' } },
-  ])('$name keeps the attempt, tells the user, lets the countdown go on and can be sent again', async ({ reply }) => {
+  ])('$name keeps the attempt, tells the user, goes on from the time actually left and can be sent again', async ({ reply }) => {
     let answer: FakeReply = reply
     app = await startAttempt(paperReply(OBJECTIVE, { totalDuration: 1 }), { server: (s) => s.hold(SCORE_PATH, () => answer) })
     option(app, 'A.选项201A').click()
@@ -149,8 +150,9 @@ describe('a submission that fails', () => {
     expect(app.overlayText()).not.toContain('分数计算中...')
     expect(app.route()).toBe('pages/subject/question')
     expect(storedAnswers()).toEqual(['A', null, null])
+    expect(remaining(app)).toBe('剩余答题时间：45秒')
     await app.settle(1000)
-    expect(remaining(app)).toBe('剩余答题时间：49秒')
+    expect(remaining(app)).toBe('剩余答题时间：44秒')
 
     answer = { body: { paperScoreId: 31 } }
     await tapSubmit(app)
@@ -187,3 +189,59 @@ describe('one submission at a time', () => {
     expect(app.route()).toBe('pages/result/result')
   })
 })
+
+describe('a scored attempt', () => {
+  const LOGIN = 'pages/loginreg/login'
+
+  async function submitFromCard(app: AppHarness): Promise<void> {
+    button(app, '答题卡').click()
+    await app.settle()
+    button(app, '提交答案').click()
+    await app.settle()
+    await app.tapModal('确定')
+  }
+
+  it.each([
+    { name: 'from the question page', jumps: 0, submit: async (a: AppHarness) => (await tapSubmit(a), await a.tapModal('确定')) },
+    { name: 'from the answer card', jumps: 0, submit: submitFromCard },
+    { name: 'from the answer card after two jumps through it', jumps: 2, submit: submitFromCard },
+    { name: 'by the time-up dialog after a jump', jumps: 1, submit: async (a: AppHarness) => (await a.settle(60_000), await a.tapModal('确定')) },
+  ])('$name: back from the result leads to the page the paper was opened from, and nothing sends it again', async ({ jumps, submit }) => {
+    app = await startAttempt(paperReply(OBJECTIVE, { totalDuration: 1 }), { server: (s) => s.on(SCORE_PATH, { body: { paperScoreId: 77 } }) })
+    for (let i = 0; i < jumps; i++) {
+      button(app, '答题卡').click()
+      await app.settle()
+      button(app, '2').click()
+      await app.settle()
+    }
+    await submit(app)
+    expect(app.route()).toBe('pages/result/result')
+
+    await systemBack()
+    await app.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([LOGIN])
+    await app.settle(120_000)
+    expect(app.overlayText()).not.toContain(TIME_UP)
+    expect(app.server.callsTo(SCORE_PATH)).toHaveLength(1)
+  })
+
+  it('leaves no page of it that counts or sends it again', async () => {
+    app = await startAttempt(paperReply(OBJECTIVE, { totalDuration: 1 }), { server: (s) => s.on(SCORE_PATH, { body: { paperScoreId: 77 } }) })
+    await submitFromCard(app)
+    // A go-back call is not the user's back: it reaches the stopped question page below.
+    await navigateBack()
+    await app.settle()
+    expect(app.route()).toBe('pages/subject/question')
+    const shown = remaining(app)
+    await app.settle(120_000)
+    expect(remaining(app)).toBe(shown)
+    expect(app.overlayText()).not.toContain(TIME_UP)
+    await tapSubmit(app)
+    await app.tapModal('确定')
+    await app.settle()
+    expect(app.server.callsTo(SCORE_PATH)).toHaveLength(1)
+    expect(await saveAnswer(12)).toBe('scored')
+    expect(app.server.callsTo(SCORE_PATH)).toHaveLength(1)
+  })
+})
+

@@ -146,6 +146,25 @@ describe('page stack', () => {
     expect(routes()).toEqual(['home'])
   })
 
+  it('does nothing for a navigation a page asks for while its previous one is still under way', async () => {
+    await switchTab('/pages/tabbar/home')
+    await navigateTo('/pages/subject/question')
+    const first = navigateTo('anscard')
+    const second = navigateTo('anscard')
+    const third = redirectTo('/pages/result/result')
+    await Promise.all([first, second, third])
+    expect(routes()).toEqual(['home', 'question', 'anscard'])
+
+    // Once it is done, the page on top navigates again; so does the page that asked, when it is on top.
+    const jump = redirectTo('question')
+    const back = navigateBack()
+    expect(await back).toBe(false)
+    await jump
+    expect(routes()).toEqual(['home', 'question', 'question'])
+    expect(await navigateBack()).toBe(true)
+    expect(routes()).toEqual(['home', 'question'])
+  })
+
   it('shows the title bar arrow only where there is a page to go back to', async () => {
     await switchTab('/pages/tabbar/home')
     expect(document.querySelector('.van-nav-bar__arrow')).toBeNull()

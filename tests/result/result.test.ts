@@ -112,6 +112,16 @@ describe('the result page', () => {
     expect(pushed()).toBe('pages/result/analysis?paperScoreId=77&questionIndex=0')
   })
 
+  it('goes back one page when the records opened it', async () => {
+    app = await openApp({ storage: { acountInfo: ACCOUNT }, server: (s) => s.on(RESULT_PATH, resultReply({}, [true])) })
+    await app.navigateTo('/pages/user/subrecord')
+    await app.navigateTo('/pages/result/result?paperScoreId=77')
+    await app.settle()
+    await systemBack()
+    await app.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/loginreg/login', 'pages/user/subrecord'])
+  })
+
   it('without a reply shows no tiles and still opens the analysis', async () => {
     app = await openResult('fail', '/pages/result/result?paperScoreId=9x')
     expect(app.server.callsTo(RESULT_PATH)[0]?.fields[0]).toEqual(['paperScoreId', '9'])

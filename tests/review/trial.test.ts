@@ -5,6 +5,7 @@ import {
   arrow,
   button,
   closeApp,
+  edgeSwipe,
   OPENID,
   openApp,
   paperReply,
@@ -94,14 +95,27 @@ describe('the trial page', () => {
     expect(stored('startTime')).toBeUndefined()
   })
 
-  it('records a choice at the position the question record itself carries', async () => {
+  it('keeps choices on the page and never touches the stored attempt', async () => {
+    const attempt = { answers: [{ id: 9, answer: 'D' }, { id: 10, answer: null }], questions: [question(9, 1), question(10, 2)] }
     const carried = { ...question(2, 1), questionIndex: 1 }
-    app = await openTrial({ body: paperReply([question(1, 1), carried]) }, { answers: [{ id: 1, answer: null }, { id: 2, answer: null }] })
-    const second = app.page().querySelectorAll('.van-swipe-item')[1]!
-    second.querySelectorAll<HTMLElement>('[role="radio"]')[2]!.click()
+    app = await openTrial({ body: paperReply([question(1, 1), carried, question(3, 2)]) }, attempt)
+    const [first, second, third] = [...app.page().querySelectorAll('.van-swipe-item')]
+    first!.querySelectorAll<HTMLElement>('[role="radio"]')[1]!.click()
+    second!.querySelectorAll<HTMLElement>('[role="radio"]')[2]!.click()
+    third!.querySelectorAll<HTMLElement>('[role="checkbox"]')[0]!.click()
     await app.settle()
-    expect(second.querySelectorAll('[role="radio"]')[2]?.getAttribute('aria-checked')).toBe('true')
-    expect(stored('answers')).toEqual([{ id: 1, answer: null }, { id: 2, answer: 'C' }])
-    expect(position(app)).toBe('（1/2）')
+    expect(first!.querySelectorAll('[role="radio"]')[1]?.getAttribute('aria-checked')).toBe('true')
+    expect(second!.querySelectorAll('[role="radio"]')[2]?.getAttribute('aria-checked')).toBe('true')
+    expect(third!.querySelectorAll('[role="checkbox"]')[0]?.getAttribute('aria-checked')).toBe('true')
+    expect(stored('answers')).toEqual(attempt.answers)
+    expect(stored('questions')).toEqual(attempt.questions)
+  })
+
+  it('leaves its swipes to the swiper: a swipe from the left edge does not go back', async () => {
+    vi.useFakeTimers()
+    app = await openTrial({ body: paperReply([question(1, 1), question(2, 2)]) })
+    await edgeSwipe(app)
+    await app.settle()
+    expect(app.route()).toBe('pages/subject/tabbar/tabbar')
   })
 })

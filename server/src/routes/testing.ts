@@ -1,10 +1,10 @@
 // Taking a paper: its questions, the self-scoring reference and the scoring
 // of a submitted answer list.
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { Fields, refuse, sendJson } from '../http.js'
 import { ownAccount } from '../sign-in.js'
 import { parseAnswerList, scoreAnswers } from '../scoring.js'
-import { formatTime, isSubjective, type Account, type Paper, type Question, type Store } from '../store.js'
+import { formatTime, isSubjective, type Account, type Attempt, type Paper, type Question, type Store } from '../store.js'
 
 /** A question as shown to the taker: no correct answer, score or analysis. */
 function questionForTaker(question: Question) {
@@ -32,6 +32,15 @@ function access(store: Store, account: Account | undefined, paperId: number | un
 function epochMillis(fields: Fields, name: string): number | undefined {
   const value = fields.wholeNumber(name)
   return value !== undefined && value > 0 ? value : undefined
+}
+
+function sendScore(c: Context, attempt: Attempt): Response {
+  return sendJson(c, {
+    code: 0,
+    msg: '交卷成功',
+    paperScoreId: attempt.paperScoreId,
+    calculationScore: attempt.calculationScore,
+  })
 }
 
 export function testingRoutes(store: Store): Hono {
@@ -83,14 +92,20 @@ export function testingRoutes(store: Store): Hono {
     const allowed = access(store, ownAccount(c, store.accountByOpenid(form.filled('openid') ?? '')), form.wholeNumber('paperId'))
     if (!allowed.ok) return refuse(c, allowed.msg, allowed.code)
     const { account, paper } = allowed
+    const given = epochMillis(form, 'startTime')
+    // The same attempt sent again (a retry after a reply that came too late) keeps its first score.
+    const earlier = given === undefined ? undefined : store.attemptStartedAt(account.id, paper.paperId, given)
+    if (earlier) return sendScore(c, earlier)
+
+    const questions = store.questionsOf(paper.paperId)
     const entries = parseAnswerList(form.text('answers'))
     if (!entries.ok) return refuse(c, entries.msg)
-    const scored = scoreAnswers(store.questionsOf(paper.paperId), entries.value)
+    if (entries.value.length === 0 && questions.length > 0) return refuse(c, '答案不能为空')
+    const scored = scoreAnswers(questions, entries.value)
     if (!scored.ok) return refuse(c, scored.msg)
 
     // The times are the client's and only shown back; keep them plausible.
     const endTime = epochMillis(form, 'endTime') ?? Date.now()
-    const given = epochMillis(form, 'startTime')
     const startTime = given !== undefined && given <= endTime ? given : endTime
 
     const firstTime = !store.attemptsOfPaper(paper.paperId).some((a) => a.accountId === account.id)
@@ -103,12 +118,7 @@ export function testingRoutes(store: Store): Hono {
       ...scored.value,
     })
     if (firstTime) paper.participateCount += 1
-    return sendJson(c, {
-      code: 0,
-      msg: '交卷成功',
-      paperScoreId: attempt.paperScoreId,
-      calculationScore: attempt.calculationScore,
-    })
+    return sendScore(c, attempt)
   })
 
   return routes
