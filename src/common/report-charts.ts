@@ -1,5 +1,6 @@
 import type { BarSeriesOption, ChartOption } from '@/platform/charts'
 import { CHART_PALETTE, chartValue, isAbove } from './chart-values'
+import { keepForRun } from './run-records'
 import { displayText, type Json } from './values'
 
 /*
@@ -97,3 +98,9 @@ export function setFactorBars(factors: readonly Json[]): string[] {
   averageFactor.data = average
   return good
 }
+
+keepForRun(() => {
+  ownScore.data = []
+  averageScore.data = []
+  setFactorBars([])
+})
