@@ -75,13 +75,13 @@ describe('the report page', () => {
     expect(readable(summary(app))).toContain(`总分为${shown}分， ${direction}平均分1.50分，`)
   })
 
-  it('shows its fixed texts and empty figures until the reply arrives', async () => {
+  it('shows its fixed texts, and the loading mark in place of the summary, until the reply arrives', async () => {
     app = await openChartsApp({ server: (s) => s.hold(REPORT_PATH, reportReply()) })
     await app.navigateTo(ROUTE)
     await app.settle()
-    expect(readable(summary(app))).toBe(
-      '您本次测评结果总分为分， 低于平均分分， 说明对该试卷中所考核的以下因子：等有比较深刻的理解， 本次测评具体得分情况及各项因子的得分情况如下图所示：',
-    )
+    expect(app.page().querySelector('.report__summary')).toBeNull()
+    expect(app.page().querySelector('.report__letter .loading-mark')).not.toBeNull()
+    expect(app.text()).toContain('尊敬的用户，您好：')
     expect(app.text()).toContain('本次试卷得分情况')
     expect(app.text()).toContain('各项因子得分情况')
     for (const key of ['本次得分', '试卷平均分', '因子得分', '因子平均分']) expect(app.text()).toContain(key)
