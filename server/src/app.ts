@@ -25,6 +25,8 @@ export interface AppOptions {
   corsOrigins?: string[]
   /** Directory of the built app, served at "/". */
   staticDir?: string
+  /** Milliseconds every reply of "/exam/api/..." is held back (for trying the client's loading states); 0: none. */
+  replyDelayMs?: number
 }
 
 export function createApp(options: AppOptions = {}): Hono {
@@ -47,6 +49,14 @@ export function createApp(options: AppOptions = {}): Hono {
       onError: (c) => sendJson(c, { code: 413, msg: '提交的内容过大' }, 413),
     }),
   )
+
+  const delay = options.replyDelayMs ?? 0
+  if (delay > 0) {
+    app.use('/exam/api/*', async (_c, next) => {
+      await next()
+      await new Promise((resolve) => setTimeout(resolve, delay))
+    })
+  }
 
   const running = { code: 0, msg: 'Quorva 考试服务运行中' }
   app.get('/exam', (c) => sendJson(c, running))

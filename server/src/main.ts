@@ -23,6 +23,8 @@ export interface Settings {
   demoPassword: string
   /** Key the simulated payment parameters are signed with. */
   merchantKey?: string
+  /** Milliseconds every API reply is held back; 0 (the default) holds none. */
+  replyDelayMs: number
 }
 
 function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -31,6 +33,13 @@ function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): numbe
   const port = /^[0-9]{1,5}$/.test(text) ? Number(text) : NaN
   if (!(port >= 0 && port <= 65535)) throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`)
   return port
+}
+
+function readDelay(env: NodeJS.ProcessEnv, name: string): number {
+  const text = env[name]?.trim()
+  if (text === undefined || text === '') return 0
+  if (!/^[0-9]{1,6}$/.test(text)) throw new Error(`${name} must be a whole number of milliseconds, not "${text}"`)
+  return Number(text)
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -51,6 +60,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
             .filter((o) => o !== ''),
     demoPassword: demoPassword === undefined || demoPassword === '' ? DEFAULT_DEMO_PASSWORD : demoPassword,
     merchantKey: env.QUORVA_MERCHANT_KEY?.trim() || undefined,
+    replyDelayMs: readDelay(env, 'QUORVA_REPLY_DELAY_MS'),
   }
 }
 
@@ -107,7 +117,7 @@ export async function startServer(
 ): Promise<ServerHandle> {
   const log = options.log ?? ((line: string) => console.log(line))
   const store = options.store ?? createSeededStore({ demoPassword: settings.demoPassword })
-  const app = createApp({ store, corsOrigins: settings.corsOrigins, staticDir: settings.staticDir })
+  const app = createApp({ store, corsOrigins: settings.corsOrigins, staticDir: settings.staticDir, replyDelayMs: settings.replyDelayMs })
   const server = createAdaptorServer({ fetch: app.fetch }) as Server
   const port = await listen(server, settings.port, settings.host)
 
@@ -136,6 +146,7 @@ export async function startServer(
   }
   if (settings.staticDir !== undefined) log(`应用页面目录: ${settings.staticDir}`)
   log(`演示账号: ${DEMO_ACCOUNT.userName}  密码: ${settings.demoPassword}`)
+  if (settings.replyDelayMs > 0) log(`每个接口应答延迟 ${settings.replyDelayMs} 毫秒`)
 
   return {
     host: settings.host,

@@ -11,6 +11,7 @@ describe('readSettings', () => {
       staticDir: undefined,
       corsOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
       demoPassword: '123456',
+      replyDelayMs: 0,
     })
   })
 
@@ -22,6 +23,7 @@ describe('readSettings', () => {
       QUORVA_STATIC_DIR: '/srv/quorva/dist',
       QUORVA_CORS_ORIGINS: ' http://a.test:5173 ,http://b.test ,, ',
       QUORVA_DEMO_PASSWORD: 'p@ss word',
+      QUORVA_REPLY_DELAY_MS: '2000',
     })
     expect(settings).toEqual({
       host: '0.0.0.0',
@@ -30,10 +32,11 @@ describe('readSettings', () => {
       staticDir: '/srv/quorva/dist',
       corsOrigins: ['http://a.test:5173', 'http://b.test'],
       demoPassword: 'p@ss word',
+      replyDelayMs: 2000,
     })
   })
 
-  it.each([['QUORVA_PORT', 'http'], ['QUORVA_PORT', '70000'], ['QUORVA_PORT', '-1'], ['QUORVA_PREORDER_PORT', '80.5']])(
+  it.each([['QUORVA_PORT', 'http'], ['QUORVA_PORT', '70000'], ['QUORVA_PORT', '-1'], ['QUORVA_PREORDER_PORT', '80.5'], ['QUORVA_REPLY_DELAY_MS', '2s'], ['QUORVA_REPLY_DELAY_MS', '-5']])(
     'rejects %s=%s',
     (name, value) => {
       expect(() => readSettings({ [name]: value })).toThrow(name)
