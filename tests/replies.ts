@@ -24,6 +24,26 @@ export type ReplyName = keyof typeof REPLIES
 /** What the user is shown for a reply: the page's success, the server's `msg`, "系统异常，请重试！", or nothing. */
 export type Outcome = 'success' | 'server msg' | 'system failure' | 'nothing'
 
+/** The outcomes where any `code` other than 0 is a refusal, told by the server's `msg`. */
+export const REFUSED_UNLESS_CODE_0: Record<ReplyName, Outcome> = {
+  'code 0': 'success',
+  'code "0"': 'success',
+  'code 1 with msg': 'server msg',
+  'code 500 with msg': 'server msg',
+  'HTTP 500 with a JSON body': 'system failure',
+  'HTTP 502 with an HTML body': 'system failure',
+  'status 200 with a body that is not JSON': 'system failure',
+  'transport failure': 'nothing',
+}
+
+/** The toast an outcome shows, given the page's own toast for a success. */
+export function toastOf(outcome: Outcome, success: { text: string; icon: boolean } | null): { text: string; icon: boolean } | null {
+  if (outcome === 'success') return success
+  if (outcome === 'server msg') return { text: SERVER_MSG, icon: false }
+  if (outcome === 'system failure') return { text: '系统异常，请重试！', icon: false }
+  return null
+}
+
 /** The rows of a table test: each reply with the outcome a page gives it. */
 export function replyCases(outcomes: Record<ReplyName, Outcome>): Array<{ name: ReplyName; reply: FakeReply; outcome: Outcome }> {
   return (Object.keys(REPLIES) as ReplyName[]).map((name) => ({ name, reply: REPLIES[name], outcome: outcomes[name] }))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack } from '@/platform'
 import type { AppHarness } from '../app-harness'
 import type { FakeReply } from '../fake-server'
-import { replyCases, SERVER_MSG } from '../replies'
+import { REFUSED_UNLESS_CODE_0, replyCases, toastOf } from '../replies'
 import { button, closeAccountsApp, input, openAccountsApp, toast, type } from './helpers'
 
 let app: AppHarness | undefined
@@ -134,23 +134,11 @@ describe('registration reply', () => {
     expect(typedValues(app)).toEqual(['13800138000', 'demo', 'secret1'])
   })
 
-  it.each(
-    replyCases({
-      'code 0': 'success',
-      'code "0"': 'success',
-      'code 1 with msg': 'server msg',
-      'code 500 with msg': 'server msg',
-      'HTTP 500 with a JSON body': 'system failure',
-      'HTTP 502 with an HTML body': 'system failure',
-      'status 200 with a body that is not JSON': 'system failure',
-      'transport failure': 'nothing',
-    }),
-  )('$name: $outcome; only a success leaves the page, any other keeps the form and sends again', async ({ reply, outcome }) => {
+  it.each(replyCases(REFUSED_UNLESS_CODE_0))('$name: $outcome; only a success leaves the page, any other keeps the form and sends again', async ({ reply, outcome }) => {
     app = await openRegistration(reply)
     fill(app, { mobile: '13800138000', userName: 'newuser', password: 'secret1' })
     await tapRegister(app)
-    const shown = { success: { text: '注册成功', icon: true }, 'server msg': { text: SERVER_MSG, icon: false }, 'system failure': { text: '系统异常，请重试！', icon: false }, nothing: null }
-    expect(toast()).toEqual(shown[outcome])
+    expect(toast()).toEqual(toastOf(outcome, { text: '注册成功', icon: true }))
     await app.settle(3500)
     if (outcome === 'success') {
       expect(app.route()).toBe('pages/loginreg/login')

@@ -3,7 +3,7 @@ import { navigateBack } from '@/platform'
 import { state } from '@/platform/stack'
 import type { AppHarness } from '../app-harness'
 import type { FakeReply } from '../fake-server'
-import { replyCases, SERVER_MSG } from '../replies'
+import { REFUSED_UNLESS_CODE_0, replyCases, toastOf } from '../replies'
 import { button, closeAccountsApp, dialog, input, openAccountsApp, toast, type } from './helpers'
 
 let app: AppHarness | undefined
@@ -186,22 +186,16 @@ describe('change password request', () => {
 
   it.each(
     replyCases({
-      'code 0': 'success',
-      'code "0"': 'success',
+      ...REFUSED_UNLESS_CODE_0,
+      // Only code 500 is a refusal here.
       'code 1 with msg': 'success',
-      'code 500 with msg': 'server msg',
-      'HTTP 500 with a JSON body': 'system failure',
-      'HTTP 502 with an HTML body': 'system failure',
-      'status 200 with a body that is not JSON': 'system failure',
-      'transport failure': 'nothing',
     }),
   )('$name: $outcome; only a success asks to sign in again, any other keeps the user here as typed', async ({ reply, outcome }) => {
     app = await openChangePassword(reply)
     fill(app, 'oldpass1', 'newpass1', 'newpass1')
     await tapChange(app)
     expect(dialog()?.querySelector('.van-dialog__message')?.textContent ?? null).toBe(outcome === 'success' ? '密码修改成功，请重新登录' : null)
-    const shown = { success: null, 'server msg': { text: SERVER_MSG, icon: false }, 'system failure': { text: '系统异常，请重试！', icon: false }, nothing: null }
-    expect(toast()).toEqual(shown[outcome])
+    expect(toast()).toEqual(toastOf(outcome, null))
     if (outcome === 'success') return
     await app.settle(2500)
     expect(app.route()).toBe('pages/user/updatepass')

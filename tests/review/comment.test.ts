@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppHarness } from '../app-harness'
 import { ACCOUNT, button, closeApp, OPENID, openApp, quietConsole } from '../attempt/fixtures'
 import type { FakeReply } from '../fake-server'
-import { replyCases, SERVER_MSG, type Outcome } from '../replies'
+import { REFUSED_UNLESS_CODE_0, replyCases, toastOf } from '../replies'
 import { toast } from '../ui'
 import { COMMENT_PATH } from './helpers'
 
@@ -73,34 +73,18 @@ describe('the comment page', () => {
   })
 
   const TEXT = '好题'
-  const shown: Record<Outcome, { text: string; icon: boolean } | null> = {
-    success: { text: '提交成功，请耐心等待审核！', icon: false },
-    'server msg': { text: SERVER_MSG, icon: false },
-    'system failure': { text: '系统异常，请重试！', icon: false },
-    nothing: null,
-  }
 
-  it.each(
-    replyCases({
-      'code 0': 'success',
-      'code "0"': 'success',
-      'code 1 with msg': 'server msg',
-      'code 500 with msg': 'server msg',
-      'HTTP 500 with a JSON body': 'system failure',
-      'HTTP 502 with an HTML body': 'system failure',
-      'status 200 with a body that is not JSON': 'system failure',
-      'transport failure': 'nothing',
-    }),
-  )('$name: $outcome, for 2000 ms; only a success empties the text area', async ({ reply, outcome }) => {
+  it.each(replyCases(REFUSED_UNLESS_CODE_0))('$name: $outcome, for 2000 ms; only a success empties the text area', async ({ reply, outcome }) => {
     vi.useFakeTimers()
+    const shown = toastOf(outcome, { text: '提交成功，请耐心等待审核！', icon: false })
     app = await openComment(reply)
     write(TEXT)
     await submit()
-    expect(toast()).toEqual(shown[outcome])
+    expect(toast()).toEqual(shown)
     expect(field().value).toBe(outcome === 'success' ? '' : TEXT)
     expect(app.route()).toBe('pages/result/comment')
     await app.settle(1900)
-    expect(toast()).toEqual(shown[outcome])
+    expect(toast()).toEqual(shown)
     await app.settle(200)
     expect(toast()).toBeNull()
 
