@@ -1,7 +1,14 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs'
+import { E2E_PORT as port, REPLY_DELAY_MS, SLOW_PORT, SLOW_SERVER_URL } from './e2e/servers'
 
-const port = Number(process.env.E2E_PORT ?? 18085)
+const server = {
+  command: 'node scripts/e2e-server.mjs',
+  reuseExistingServer: false,
+  timeout: 180_000,
+  stdout: 'ignore' as const,
+  stderr: 'pipe' as const,
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,12 +28,9 @@ export default defineConfig({
     trace: 'off',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
-  webServer: {
-    command: 'node scripts/e2e-server.mjs',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    { ...server, url: `http://127.0.0.1:${port}/` },
+    // A second stand-in with every reply held back, for the tests of what pages show while they wait.
+    { ...server, url: SLOW_SERVER_URL, env: { E2E_PORT: String(SLOW_PORT), QUORVA_REPLY_DELAY_MS: String(REPLY_DELAY_MS) } },
+  ],
 })

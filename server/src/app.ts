@@ -33,6 +33,8 @@ export interface AppOptions {
   trustedProxies?: string[]
   /** The clock, for tests. */
   now?: () => Date
+  /** Milliseconds every reply of "/exam/api/..." is held back (for trying the client's loading states); 0: none. */
+  replyDelayMs?: number
 }
 
 export function createApp(options: AppOptions = {}): Hono {
@@ -59,6 +61,14 @@ export function createApp(options: AppOptions = {}): Hono {
   app.use('/exam/api/question/add/comment', capPerMinute(COMMENTS_PER_MINUTE, now, signedInAccount))
   app.use('/exam/api/paper/calculat/score', capPerMinute(ATTEMPTS_PER_MINUTE, now, signedInAccount))
   app.use('/exam/api/acount/appRegister', capPerMinute(REGISTRATIONS_PER_MINUTE, now, clientAddress))
+
+  const delay = options.replyDelayMs ?? 0
+  if (delay > 0) {
+    app.use('/exam/api/*', async (_c, next) => {
+      await next()
+      await new Promise((resolve) => setTimeout(resolve, delay))
+    })
+  }
 
   const running = { code: 0, msg: 'Quorva 考试服务运行中' }
   app.get('/exam', (c) => sendJson(c, running))

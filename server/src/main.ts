@@ -28,6 +28,8 @@ export interface Settings {
   sessionDays: number
   /** Addresses of the proxies in front of this server whose forwarded headers are believed. */
   trustedProxies: string[]
+  /** Milliseconds every API reply is held back; 0 (the default) holds none. */
+  replyDelayMs: number
 }
 
 function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -53,6 +55,13 @@ function readList(text: string): string[] {
     .filter((item) => item !== '')
 }
 
+function readDelay(env: NodeJS.ProcessEnv, name: string): number {
+  const text = env[name]?.trim()
+  if (text === undefined || text === '') return 0
+  if (!/^[0-9]{1,6}$/.test(text)) throw new Error(`${name} must be a whole number of milliseconds, not "${text}"`)
+  return Number(text)
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const origins = env.QUORVA_CORS_ORIGINS
   const staticDir = env.QUORVA_STATIC_DIR?.trim()
@@ -67,6 +76,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     merchantKey: env.QUORVA_MERCHANT_KEY?.trim() || undefined,
     sessionDays: readDays(env, 'QUORVA_SESSION_DAYS', DEFAULT_SESSION_DAYS),
     trustedProxies: readList(env.QUORVA_TRUSTED_PROXY ?? ''),
+    replyDelayMs: readDelay(env, 'QUORVA_REPLY_DELAY_MS'),
   }
 }
 
@@ -129,6 +139,7 @@ export async function startServer(
     staticDir: settings.staticDir,
     sessionDays: settings.sessionDays,
     trustedProxies: settings.trustedProxies,
+    replyDelayMs: settings.replyDelayMs,
   })
   const server = createAdaptorServer({ fetch: app.fetch }) as Server
   const port = await listen(server, settings.port, settings.host)
@@ -160,6 +171,7 @@ export async function startServer(
   // A password of one's own stays out of the log.
   if (settings.demoPassword === DEFAULT_DEMO_PASSWORD) log(`演示账号: ${DEMO_ACCOUNT.userName}  密码: ${settings.demoPassword}`)
   else log(`演示账号: ${DEMO_ACCOUNT.userName}  密码: QUORVA_DEMO_PASSWORD 所设`)
+  if (settings.replyDelayMs > 0) log(`每个接口应答延迟 ${settings.replyDelayMs} 毫秒`)
 
   return {
     host: settings.host,

@@ -33,8 +33,6 @@ export const SPECIAL_PAPERS = {
   large: 406,
   /** Priced, owned (bought) by the demo account. */
   ownedByDemo: 407,
-  /** Priced, its details carry hostile HTML for the client's sanitiser. */
-  hostileDetail: 408,
   /** Priced, neither owned nor in any cart. */
   priced: 411,
   /** Free paper that the app's trial page loads. */
@@ -135,13 +133,6 @@ function detailHtml(row: PaperRow): string {
     `<p><img src="{{origin}}/exam/static/covers/paper-${row.id}.svg" alt="${row.coverTitle}封面" width="160"></p>`,
     '<p>购买后永久有效，可反复作答；如有疑问请联系客服。</p>',
   ]
-  if (row.id === SPECIAL_PAPERS.hostileDetail) {
-    paragraphs.push(
-      '<p>学员反馈：<img src=x onerror=alert(1)>课程很实用！</p>',
-      '<script>alert("xss")</script>',
-      '<p><a href="javascript:alert(1)">点击领取优惠券</a></p>',
-    )
-  }
   return paragraphs.join('')
 }
 

@@ -126,14 +126,14 @@ describe('getlist (home feed)', () => {
 describe('getPaperDetail', () => {
   it('sends the details with the question count and local picture addresses', async () => {
     const { app } = seededApp()
-    const reply = await get(app, 'api/paper/getPaperDetail', { paperId: String(SPECIAL_PAPERS.hostileDetail), wxOpenid: '' })
+    const reply = await get(app, 'api/paper/getPaperDetail', { paperId: '408', wxOpenid: '' })
     const detail = reply.body.paperDetail as Record<string, unknown>
-    expect(detail).toMatchObject({ paperId: SPECIAL_PAPERS.hostileDetail, paperName: '销售沟通技巧进阶', totalCount: 10, totalDuration: 25, charge: 29.9 })
+    expect(detail).toMatchObject({ paperId: 408, paperName: '销售沟通技巧进阶', totalCount: 10, totalDuration: 25, charge: 29.9 })
     const html = String(detail.detailInfo)
     expect(html).toContain('<img src="http://localhost/exam/static/covers/banner-408.svg"')
     expect(html).not.toContain('{{origin}}')
-    expect(html).toContain('onerror=alert(1)')
-    expect(html).toContain('javascript:')
+    expect(html).not.toContain('onerror')
+    expect(html).not.toContain('javascript:')
   })
 
   const PROXY = '10.0.0.7'

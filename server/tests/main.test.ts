@@ -14,6 +14,7 @@ describe('readSettings', () => {
       demoPassword: '123456',
       sessionDays: 30,
       trustedProxies: [],
+      replyDelayMs: 0,
     })
   })
 
@@ -27,6 +28,7 @@ describe('readSettings', () => {
       QUORVA_DEMO_PASSWORD: 'p@ss word',
       QUORVA_SESSION_DAYS: '0.5',
       QUORVA_TRUSTED_PROXY: '10.0.0.7, ::1',
+      QUORVA_REPLY_DELAY_MS: '2000',
     })
     expect(settings).toEqual({
       host: '0.0.0.0',
@@ -37,6 +39,7 @@ describe('readSettings', () => {
       demoPassword: 'p@ss word',
       sessionDays: 0.5,
       trustedProxies: ['10.0.0.7', '::1'],
+      replyDelayMs: 2000,
     })
   })
 
@@ -48,6 +51,8 @@ describe('readSettings', () => {
     ['QUORVA_SESSION_DAYS', '0'],
     ['QUORVA_SESSION_DAYS', '401'],
     ['QUORVA_SESSION_DAYS', 'forever'],
+    ['QUORVA_REPLY_DELAY_MS', '2s'],
+    ['QUORVA_REPLY_DELAY_MS', '-5'],
   ])(
     'rejects %s=%s',
     (name, value) => {

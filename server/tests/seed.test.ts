@@ -15,6 +15,15 @@ describe('seeded catalogue', () => {
     expect(store.papers[0]?.paperId).toBe(SPECIAL_PAPERS.mainRoad)
   })
 
+  it('holds demo details only: no script, event handler, script link or picture from elsewhere', () => {
+    for (const p of store.papers) {
+      const html = p.detailInfo
+      expect(html, p.paperName).not.toMatch(/<script|<a[\s>]|\son\w+\s*=|javascript:/i)
+      for (const [, src] of html.matchAll(/<img\b[^>]*\bsrc="([^"]*)"/g)) expect(src, p.paperName).toMatch(/^\{\{origin\}\}\/exam\/static\//)
+      expect([...html.matchAll(/<img\b/g)].length, p.paperName).toBe([...html.matchAll(/<img\b[^>]*\bsrc="/g)].length)
+    }
+  })
+
   it('gives every choice question valid correct codes and every question an analysis', () => {
     for (const q of store.questions) {
       expect(q.analysis, `question ${q.questionId}`).not.toBe('')
@@ -56,7 +65,6 @@ describe('seeded catalogue', () => {
     expect(paper(SPECIAL_PAPERS.completeness)?.settingSubmit).toBe(true)
     expect(paper(SPECIAL_PAPERS.oneMinute)?.totalDuration).toBe(1)
     expect(store.questionsOf(SPECIAL_PAPERS.large)).toHaveLength(200)
-    expect(paper(SPECIAL_PAPERS.hostileDetail)?.detailInfo).toMatch(/<script>.*onerror|onerror.*<script>/s)
     expect(paper(SPECIAL_PAPERS.priced)?.charge).toBeGreaterThan(0)
     for (const id of [SPECIAL_PAPERS.mainRoad, SPECIAL_PAPERS.objectiveOnly, SPECIAL_PAPERS.subjective, SPECIAL_PAPERS.completeness, SPECIAL_PAPERS.oneMinute, SPECIAL_PAPERS.large, SPECIAL_PAPERS.trial]) {
       expect(paper(id)?.charge, String(id)).toBe(0)

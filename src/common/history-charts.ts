@@ -1,5 +1,6 @@
 import type { ChartOption, LineSeriesOption } from '@/platform/charts'
 import { CHART_PALETTE, chartValue } from './chart-values'
+import { keepForRun } from './run-records'
 import { asList, asRecord, displayText } from './values'
 
 /*
@@ -40,6 +41,10 @@ function lineChartRecord(right: number): LineChartRecord {
 
 const history = lineChartRecord(25)
 const factor = lineChartRecord(20)
+keepForRun(() => {
+  history.fill(null)
+  factor.fill(null)
+})
 
 /** History chart (canvas "pie"): the total score of every paper taken. */
 export const historyChartOption = history.option

@@ -64,6 +64,12 @@ export interface PagedList<T> {
   isbottom: DeepReadonly<Ref<boolean>>
   /** A load of the list is under way (from a pull-down, from its delay on). */
   busy: DeepReadonly<Ref<boolean>>
+  /**
+   * The first page asked for on opening, or by a new first load (a search), has not arrived yet: the page
+   * shows its loading mark in place of the rows and of its empty notice. A failed request ends it too,
+   * leaving the list as it was. A refresh keeps the rows shown and does not set it.
+   */
+  waiting: DeepReadonly<Ref<boolean>>
   /** Asks for page `pageNum` and replaces the list by it. False when another load is under way. */
   initData(options?: FirstLoadOptions): boolean
   /** Starts the list again from page 1 (the end row goes), as a new search does. */
@@ -96,6 +102,7 @@ export function usePagedList<T extends object = Json>(options: PagedListOptions)
   const loadmore = ref(false)
   const isbottom = ref(false)
   const busy = ref(false)
+  const waiting = ref(options.loadOnOpen ?? true)
 
   // Replies of a load that was dropped (by a forced first load, or the page's unload) are ignored.
   let generation = 0
@@ -128,6 +135,7 @@ export function usePagedList<T extends object = Json>(options: PagedListOptions)
     void send(load.fields ?? options.fields ?? defaultFields, pageNum.value).then((reply) => {
       if (token !== generation) return
       busy.value = false
+      waiting.value = false
       if (!reply.ok) return
       const body = asRecord(reply.data)
       items.value = entriesOf(body).entries
@@ -152,6 +160,7 @@ export function usePagedList<T extends object = Json>(options: PagedListOptions)
       if (!load.force) return false
       dropLoad()
     }
+    waiting.value = true
     firstLoad(load)
     return true
   }
@@ -163,6 +172,7 @@ export function usePagedList<T extends object = Json>(options: PagedListOptions)
     }
     pageNum.value = 1
     isbottom.value = false
+    waiting.value = true
     firstLoad(load)
     return true
   }
@@ -228,6 +238,7 @@ export function usePagedList<T extends object = Json>(options: PagedListOptions)
     loadmore: readonly(loadmore),
     isbottom: readonly(isbottom),
     busy: readonly(busy),
+    waiting: readonly(waiting),
     initData,
     restart,
     loadMore,

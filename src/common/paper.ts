@@ -1,5 +1,6 @@
 import { request, type Fields, type RequestReply } from '@/platform'
 import { currentOpenid } from './account'
+import { SYSTEM_FAILURE } from './reply'
 import { endpoint } from './settings'
 import { asRecord, displayText, numericEquals } from './values'
 
@@ -95,7 +96,7 @@ export async function fetchPaperDetail(
   return asRecord(asRecord(reply.data).paperDetail)
 }
 
-export const PERMISSION_FAILURE = '系统异常，请重试！'
+export const PERMISSION_FAILURE = SYSTEM_FAILURE
 
 /** The failure of the permission check; its message is the text shown to the user. */
 export class PermissionCheckError extends Error {

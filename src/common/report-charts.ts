@@ -1,5 +1,6 @@
 import type { BarSeriesOption, ChartOption } from '@/platform/charts'
 import { CHART_PALETTE, chartValue, isAbove } from './chart-values'
+import { keepForRun } from './run-records'
 import { displayText, type Json } from './values'
 
 /*
@@ -33,19 +34,21 @@ function unsignedLabel(params: { value?: unknown }): string {
   return value === null ? '' : String(-value)
 }
 
+// Each label stands outside the outer end of its bar, so a factor's two labels are always apart by
+// the length of both bars, whatever the values.
 const factorNames: string[] = []
 const ownFactor: BarSeriesOption = {
   type: 'bar',
   stack: 'factor',
   barMaxWidth: 24,
-  label: { show: true, position: 'insideLeft', formatter: unsignedLabel },
+  label: { show: true, position: 'left', formatter: unsignedLabel },
   data: [],
 }
 const averageFactor: BarSeriesOption = {
   type: 'bar',
   stack: 'factor',
   barMaxWidth: 24,
-  label: { show: true, position: 'insideRight' },
+  label: { show: true, position: 'right' },
   data: [],
 }
 
@@ -54,7 +57,8 @@ export const factorChartOption: ChartOption = {
   animation: false,
   color: CHART_PALETTE,
   grid: { left: 55, right: 10, top: 10, bottom: 25 },
-  xAxis: [{ type: 'value' }],
+  // Room beyond the longest bars for the labels outside their ends.
+  xAxis: [{ type: 'value', boundaryGap: ['25%', '25%'] }],
   yAxis: [
     {
       type: 'category',
@@ -97,3 +101,9 @@ export function setFactorBars(factors: readonly Json[]): string[] {
   averageFactor.data = average
   return good
 }
+
+keepForRun(() => {
+  ownScore.data = []
+  averageScore.data = []
+  setFactorBars([])
+})

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack } from '@/platform'
 import type { AppHarness } from '../app-harness'
 import type { FakeReply } from '../fake-server'
+import { REFUSED_UNLESS_CODE_0, replyCases, toastOf } from '../replies'
 import { button, closeAccountsApp, input, openAccountsApp, toast, type } from './helpers'
 
 let app: AppHarness | undefined
@@ -102,7 +103,6 @@ describe('registration reply', () => {
     ['code "0"', { body: { code: '0' } }],
     ['no code', { body: { msg: 'ok' } }],
     ['a null code', { body: { code: null, msg: 'x' } }],
-    ['a body that is not JSON', { body: 'OK' }],
   ])('%s: "注册成功" with an icon for 3000 ms, then the login page replaces the page', async (_, reply) => {
     app = await openRegistration(reply)
     fill(app, { mobile: '13800138000', userName: 'newuser', password: 'secret1' })
@@ -134,13 +134,18 @@ describe('registration reply', () => {
     expect(typedValues(app)).toEqual(['13800138000', 'demo', 'secret1'])
   })
 
-  it('a transport failure shows nothing and the page stays usable', async () => {
-    app = await openRegistration('fail')
+  it.each(replyCases(REFUSED_UNLESS_CODE_0))('$name: $outcome; only a success leaves the page, any other keeps the form and sends again', async ({ reply, outcome }) => {
+    app = await openRegistration(reply)
     fill(app, { mobile: '13800138000', userName: 'newuser', password: 'secret1' })
     await tapRegister(app)
-    expect(toast()).toBeNull()
+    expect(toast()).toEqual(toastOf(outcome, { text: '注册成功', icon: true }))
     await app.settle(3500)
+    if (outcome === 'success') {
+      expect(app.route()).toBe('pages/loginreg/login')
+      return
+    }
     expect(app.route()).toBe('pages/loginreg/register')
+    expect(typedValues(app)).toEqual(['13800138000', 'newuser', 'secret1'])
     await tapRegister(app)
     expect(app.server.callsTo(REGISTER)).toHaveLength(2)
   })

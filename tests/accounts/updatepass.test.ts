@@ -3,6 +3,7 @@ import { navigateBack } from '@/platform'
 import { state } from '@/platform/stack'
 import type { AppHarness } from '../app-harness'
 import type { FakeReply } from '../fake-server'
+import { REFUSED_UNLESS_CODE_0, replyCases, toastOf } from '../replies'
 import { button, closeAccountsApp, dialog, input, openAccountsApp, toast, type } from './helpers'
 
 let app: AppHarness | undefined
@@ -183,13 +184,24 @@ describe('change password request', () => {
     expect(JSON.parse(localStorage.getItem('acountInfo')!)).toEqual(account)
   })
 
-  it('a transport failure shows nothing and stays', async () => {
-    app = await openChangePassword('fail')
+  it.each(
+    replyCases({
+      ...REFUSED_UNLESS_CODE_0,
+      // Only code 500 is a refusal here.
+      'code 1 with msg': 'success',
+    }),
+  )('$name: $outcome; only a success asks to sign in again, any other keeps the user here as typed', async ({ reply, outcome }) => {
+    app = await openChangePassword(reply)
     fill(app, 'oldpass1', 'newpass1', 'newpass1')
     await tapChange(app)
-    expect(toast()).toBeNull()
-    expect(dialog()).toBeNull()
+    expect(dialog()?.querySelector('.van-dialog__message')?.textContent ?? null).toBe(outcome === 'success' ? '密码修改成功，请重新登录' : null)
+    expect(toast()).toEqual(toastOf(outcome, null))
+    if (outcome === 'success') return
+    await app.settle(2500)
     expect(app.route()).toBe('pages/user/updatepass')
+    expect([oldInput(app), newInput(app), confirmInput(app)].map((i) => i.value)).toEqual(['oldpass1', 'newpass1', 'newpass1'])
+    expect(JSON.parse(localStorage.getItem('acountInfo')!)).toEqual(account)
+    expect(localStorage.getItem('home_data')).not.toBeNull()
   })
 
   it('logs "修改密码" and never a password', async () => {

@@ -3,7 +3,8 @@ import { startPullDownRefresh } from '@/platform'
 import { getCurrentPages } from '@/platform/stack'
 import { SignOut } from '@/common/sign-out'
 import { type AppHarness, type OpenAppOptions } from '../app-harness'
-import { account, paperFixture, closeCatalogueApp, openCatalogueApp } from './helpers'
+import type { FakeReply } from '../fake-server'
+import { account, paperFixture, closeCatalogueApp, openCatalogueApp, toast } from './helpers'
 
 let app: AppHarness | undefined
 beforeEach(() => {
@@ -78,6 +79,77 @@ describe('home tab', () => {
     expect(pulling()).toBe(false)
     expect(cellNames()).toEqual([])
     expect(localStorage.getItem('home_data')).toBeNull()
+  })
+
+  describe.each<[string, FakeReply]>([
+    ['HTTP 500 with the server\'s JSON', { status: 500, body: { code: 500, msg: '服务器繁忙，请稍后重试' } }],
+    ['HTTP 502 with a proxy\'s HTML page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['status 200 with a body that is not JSON', { body: 'OK' }],
+    ['status 200 with a refusal', { body: { code: 1, msg: '用户不存在，请重新登录' } }],
+    ['status 200 with a list', { body: [feed('list')] }],
+    ['status 201 with a feed', { status: 201, body: feed('created') }],
+  ])('a reply that is no feed (%s)', (_what, reply) => {
+    it('on the first run shows nothing and stores nothing, so the next load asks again', async () => {
+      app = await openHome({ server: (s) => s.on(FEED, reply) })
+      await app.settle(2000)
+      expect(app.server.callsTo(FEED)).toHaveLength(1)
+      expect(pulling()).toBe(false)
+      expect(cellNames()).toEqual([])
+      await app.settle(10)
+      expect(localStorage.getItem('home_data')).toBeNull()
+    })
+
+    it('on a pull-down keeps the feed shown and cached, and ends without "刷新成功"', async () => {
+      app = await openHome({ storage: { home_data: feed('cached') }, server: (s) => s.on(FEED, reply) })
+      startPullDownRefresh()
+      await app.settle(2000)
+      expect(app.server.callsTo(FEED)).toHaveLength(1)
+      expect(pulling()).toBe(false)
+      expect(cellNames()).toEqual(['最新cached', '无图'])
+      expect(toast()).toBeNull()
+      await app.settle(10)
+      expect(JSON.parse(localStorage.getItem('home_data')!)).toEqual(feed('cached'))
+    })
+  })
+
+  it('a stored cache that is no feed counts as none: the feed is asked for', async () => {
+    app = await openHome({ storage: { home_data: '<html>502 Bad Gateway</html>' }, server: (s) => s.on(FEED, { body: feed('A') }) })
+    expect(pulling()).toBe(true)
+    await app.settle(2000)
+    expect(cellNames()).toEqual(['最新A', '无图'])
+  })
+
+  describe('the cache holds at most 256 KB', () => {
+    /** A feed whose stored JSON text is exactly `bytes` long in UTF-8, its padding in three-byte characters and one-byte letters. */
+    function feedOfSize(bytes: number): Record<string, unknown> {
+      const base = { ...feed('big'), padding: '' }
+      const room = bytes - new TextEncoder().encode(JSON.stringify(base)).length
+      const wide = Math.floor(room / 3)
+      return { ...base, padding: '题'.repeat(wide) + 'x'.repeat(room - wide * 3) }
+    }
+    const stored = () => localStorage.getItem('home_data')
+
+    it.each([
+      ['exactly 256 KB', 256 * 1024, true],
+      ['one byte more', 256 * 1024 + 1, false],
+      ['5 MB', 5 * 1024 * 1024, false],
+    ])('a feed of %s is shown, and stored: %s', async (_what, bytes, kept) => {
+      const big = feedOfSize(bytes)
+      expect(new TextEncoder().encode(JSON.stringify(big)).length).toBe(bytes)
+      app = await openHome({ server: (s) => s.on(FEED, { body: big }) })
+      await app.settle(2010)
+      expect(cellNames()).toEqual(['最新big', '无图'])
+      if (kept) expect(JSON.parse(stored()!)).toEqual(big)
+      else expect(stored()).toBeNull()
+    })
+
+    it('a pull-down bringing a feed too large to store drops the older cache, so the next load asks again', async () => {
+      app = await openHome({ storage: { home_data: feed('cached') }, server: (s) => s.on(FEED, { body: feedOfSize(300 * 1024) }) })
+      startPullDownRefresh()
+      await app.settle(2010)
+      expect(cellNames()).toEqual(['最新big', '无图'])
+      expect(stored()).toBeNull()
+    })
   })
 
   it.each([

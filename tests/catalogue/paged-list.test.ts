@@ -67,6 +67,31 @@ describe('usePagedList', () => {
     expect(record.hooks.pullDownRefresh).toHaveLength(0)
   })
 
+  it('waits for the first page of an opening or of a new first load, not for a refresh or a further page', async () => {
+    server.hold('api/paper/getPaperList', { body: { paperList: records(1, 10) } })
+    const { list, record } = openList({ path: 'api/paper/getPaperList', listField: 'paperList', refreshDelay: 1500 })
+    await settle()
+    expect(list.waiting.value).toBe(true)
+    server.release()
+    await settle()
+    expect(list.waiting.value).toBe(false)
+
+    server.on('api/paper/getPaperList', { body: { paperList: records(11, 10) } })
+    callHooks(record, 'reachBottom')
+    await settle(1500)
+    expect(list.waiting.value).toBe(false)
+    callHooks(record, 'pullDownRefresh')
+    await settle(1500)
+    expect(list.waiting.value).toBe(false)
+
+    server.on('api/paper/getPaperList', 'fail')
+    list.restart()
+    expect(list.waiting.value).toBe(true)
+    await settle()
+    expect(list.waiting.value).toBe(false)
+    expect(list.items.value).toHaveLength(10)
+  })
+
   it('lets a new search replace a load under way', async () => {
     let keyword = 'old'
     const { list, record } = openList({

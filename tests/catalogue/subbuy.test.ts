@@ -59,8 +59,8 @@ describe('purchase page', () => {
     expect(app.page().querySelector('img')?.getAttribute('src')).toBe('https://pictures.test/8.png')
   })
 
-  it('shows the empty page until the details arrive', async () => {
-    app = await openBuy((s) => s.hold(DETAIL, { body: { paperDetail: detail } }))
+  it('shows the empty page when the details request fails', async () => {
+    app = await openBuy((s) => s.on(DETAIL, 'fail'))
     expect(app.page().querySelector('img')?.getAttribute('src')).toMatch(/subintro.*\.jpg/)
     expect(squeezed()).toContain('¥免运费人购买过测评介绍商品详情加入购物车立即购买')
   })

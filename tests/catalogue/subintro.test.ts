@@ -157,12 +157,9 @@ describe('paper introduction', () => {
     expect(app.overlayText()).toBe('')
   })
 
-  it('a tap before the details arrived sends no usable paper identifier', async () => {
+  it('a tap before the details arrived sends nothing: there is no paper to check yet', async () => {
     app = await openIntro((s) => s.hold(DETAIL, { body: { paperDetail: detail } }))
     await tapStart()
-    expect(app.server.callsTo(PERMISSION)[0]?.fields).toEqual([
-      ['wxOpenid', 'tok'],
-      ['paperId', ''],
-    ])
+    expect(app.server.callsTo(PERMISSION)).toHaveLength(0)
   })
 })

@@ -87,6 +87,26 @@ export function paintedTexts(app: AppHarness, id: string): string[] {
     .map((event) => event.props.text ?? '')
 }
 
+/** A text painted on the canvas: where it is anchored and how it is aligned to that anchor. */
+export interface PaintedLabel {
+  text: string
+  x: number
+  y: number
+  align: string
+}
+
+/** The texts painted on the canvas since it was last cleared, with their anchors and alignments. */
+export function paintedLabels(app: AppHarness, id: string): PaintedLabel[] {
+  const events = context(canvasOf(app, id)).__getEvents() as unknown as Array<{ type: string; transform: number[]; props: { text?: string; value?: string } }>
+  const labels: PaintedLabel[] = []
+  let align = 'start'
+  for (const event of events) {
+    if (event.type === 'textAlign') align = event.props.value ?? align
+    if (event.type === 'fillText') labels.push({ text: event.props.text ?? '', x: event.transform[4] ?? 0, y: event.transform[5] ?? 0, align })
+  }
+  return labels
+}
+
 /** Visible text with its runs of blanks made single, as a reader sees the paragraph. */
 export function readable(text: string): string {
   return text.replace(/\s+/g, ' ').trim()

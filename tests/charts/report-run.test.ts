@@ -42,7 +42,9 @@ it('draws without bars on the first opening, and a later opening first shows the
   app.server.hold(REPORT_PATH, reply(18, 25, [['沟通', 3, 5]]))
   await app.navigateTo('/pages/result/report?paperScoreId=2')
   await app.settle()
-  expect(readable(app.page().querySelector('.report__summary')?.textContent ?? '')).toContain('总分为分， 低于平均分分，')
+  // The summary waits for its own reply; the charts show the previous one meanwhile.
+  expect(app.page().querySelector('.report__summary')).toBeNull()
+  expect(app.page().querySelector('.report__letter .loading-mark')).not.toBeNull()
   expect(plotted(app, 'line1').series).toEqual([[42], [30]])
   expect(plotted(app, 'line2')).toEqual({ x: [], y: ['目标规划', '执行推动', '团队激励'], series: [[-12, -7, -9], [9, 8, 6]] })
 

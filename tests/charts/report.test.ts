@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform'
 import type { AppHarness } from '../app-harness'
 import type { FakeReply } from '../fake-server'
-import { clearPainted, closeChartsApp, OPENID, openChartsApp, paintedTexts, plotted, readable } from './helpers'
+import { clearPainted, closeChartsApp, layOutChartViews, OPENID, openChartsApp, paintedLabels, paintedTexts, plotted, readable, type PaintedLabel } from './helpers'
 
 const REPORT_PATH = 'api/paper/getPaperReport'
 const ROUTE = '/pages/result/report?paperScoreId=0077'
@@ -75,13 +75,13 @@ describe('the report page', () => {
     expect(readable(summary(app))).toContain(`总分为${shown}分， ${direction}平均分1.50分，`)
   })
 
-  it('shows its fixed texts and empty figures until the reply arrives', async () => {
+  it('shows its fixed texts, and the loading mark in place of the summary, until the reply arrives', async () => {
     app = await openChartsApp({ server: (s) => s.hold(REPORT_PATH, reportReply()) })
     await app.navigateTo(ROUTE)
     await app.settle()
-    expect(readable(summary(app))).toBe(
-      '您本次测评结果总分为分， 低于平均分分， 说明对该试卷中所考核的以下因子：等有比较深刻的理解， 本次测评具体得分情况及各项因子的得分情况如下图所示：',
-    )
+    expect(app.page().querySelector('.report__summary')).toBeNull()
+    expect(app.page().querySelector('.report__letter .loading-mark')).not.toBeNull()
+    expect(app.text()).toContain('尊敬的用户，您好：')
     expect(app.text()).toContain('本次试卷得分情况')
     expect(app.text()).toContain('各项因子得分情况')
     for (const key of ['本次得分', '试卷平均分', '因子得分', '因子平均分']) expect(app.text()).toContain(key)
@@ -123,6 +123,52 @@ describe('the report page', () => {
     expect(painted).toEqual(expect.arrayContaining(['12.5', '5.5', '10.75', '9.5', '7.25', '6.5']))
     expect(painted).not.toContain('-12.5')
     expect(painted).not.toContain('-10.75')
+  })
+
+  describe.each([375, 320])('on a chart %i px wide, the two labels of a factor never touch', (width) => {
+    // The labels are 12 px digits: about 7 px a character at most.
+    const CHARACTER = 7
+    function extent(label: PaintedLabel): [number, number] {
+      const w = label.text.length * CHARACTER
+      if (label.align === 'right' || label.align === 'end') return [label.x - w, label.x]
+      if (label.align === 'center') return [label.x - w / 2, label.x + w / 2]
+      return [label.x, label.x + w]
+    }
+
+    it.each([
+      ['a score beside a smaller average', 5, 3.33],
+      ['small values', 0.5, 0.2],
+      ['both 0', 0, 0],
+      ['a long score beside a long average', 12.75, 12.25],
+      ['a large score beside a small average', 100, 1],
+      ['a small score beside a large average', 1, 100],
+    ])('%s (%s against %s)', async (_, score, average) => {
+      const factors = [
+        { subjectId: 1, subjectName: '沟通', calculationScore: score, avgScore: average, remark: '' },
+        { subjectId: 2, subjectName: '执行推动', calculationScore: 8.5, avgScore: 6.5, remark: '' },
+      ]
+      app = await openChartsApp({ server: (s) => s.hold(REPORT_PATH, reportReply({}, factors)) })
+      layOutChartViews({ width, height: 250 })
+      await app.navigateTo(ROUTE)
+      await app.settle()
+      clearPainted(app, 'line2')
+      app.server.release()
+      await app.settle()
+      const painted = paintedLabels(app, 'line2')
+      for (const factor of factors) {
+        const name = painted.find((label) => label.text === factor.subjectName)!
+        const row = painted.filter((label) => label.y === name.y && label !== name)
+        const own = row.find((label) => label.text === String(factor.calculationScore))!
+        const avg = row.find((label) => label.text === String(factor.avgScore) && label !== own)!
+        expect(row).toHaveLength(2)
+        const [ownLeft, ownRight] = extent(own)
+        const [avgLeft, avgRight] = extent(avg)
+        // The score reads left of the average with a gap between, clear of the names and of the edge.
+        expect(avgLeft - ownRight).toBeGreaterThanOrEqual(4)
+        expect(ownLeft).toBeGreaterThanOrEqual(extent(name)[1])
+        expect(avgRight).toBeLessThanOrEqual(width)
+      }
+    })
   })
 
   it('gives a remark line to each factor with a remark, in reply order', async () => {

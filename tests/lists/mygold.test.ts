@@ -39,11 +39,11 @@ async function goExchange(): Promise<void> {
 }
 
 describe('gold records', () => {
-  it('shows 0 and the notice before the reply; "去兑换" then hands on 0', async () => {
+  it('shows the loading mark in place of the balance and the notice before the reply; "去兑换" then hands on 0', async () => {
     app = await openListPage('/pages/user/mygold', (s) => s.hold(GOLD, { body: { balance: 120, goldRecords: [] } }))
-    expect(balance()).toBe('0')
-    expect(noticeShown(app)).toBe(true)
-    expect(squeeze(app.text())).toContain('金币收益（个）0')
+    expect(squeeze(balance())).toBe('')
+    expect(app.page().querySelector('.gold__value .loading-mark')).not.toBeNull()
+    expect(noticeShown(app)).toBe(false)
     expect(app.text()).toContain('对题目解析进行评论，审核通过之后可以获取到积分')
     await goExchange()
     expect(topRoute()).toBe('pages/user/goldpaper?totalgold=0')

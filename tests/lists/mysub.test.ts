@@ -38,9 +38,10 @@ function serve(papers: Array<Record<string, unknown>>) {
 const rows = () => [...app!.page().querySelectorAll<HTMLElement>('.paper-row')]
 
 describe('owned papers', () => {
-  it('shows the notice until the first reply, asking for 10 a page', async () => {
+  it('shows the loading mark, not the notice, until the first reply, asking for 10 a page', async () => {
     app = await openListPage('/pages/user/mysub', (s) => s.hold(OWNED, { body: { papers: [owned(1)] } }))
-    expect(noticeShown(app)).toBe(true)
+    expect(noticeShown(app)).toBe(false)
+    expect(app.page().querySelector('.loading-mark')).not.toBeNull()
     app.server.release()
     await app.settle()
     expect(app.server.callsTo(OWNED)[0]?.method).toBe('GET')

@@ -41,12 +41,13 @@ const rows = () => [...app!.page().querySelectorAll<HTMLElement>('.record')]
 const header = () => squeeze(app!.page().querySelector('.records__header')?.textContent)
 
 describe('test records', () => {
-  it('shows 0 and the empty notice until the first reply, then the records and the server total', async () => {
+  it('shows the loading mark in place of the count and of the empty notice until the first reply, then the records and the server total', async () => {
     app = await openListPage('/pages/user/subrecord', (s) =>
       s.hold(RECORDS, { body: { total: 23, myPaperRecords: [attempt(1), attempt(2, { calculationScore: 87.5 })] } }),
     )
-    expect(header()).toBe('已参加测评（次）0')
-    expect(noticeShown(app)).toBe(true)
+    expect(header()).toBe('已参加测评（次）')
+    expect(app.page().querySelectorAll('.loading-mark')).toHaveLength(2)
+    expect(noticeShown(app)).toBe(false)
 
     app.server.release()
     await app.settle()

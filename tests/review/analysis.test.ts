@@ -163,6 +163,25 @@ describe('the verdict and the marks', () => {
     expect(marks(app).map((m) => m.code)).toEqual(fills.map((_, i) => String.fromCharCode(65 + i)))
   })
 
+  it.each([
+    { what: 'answered correctly', isCorrect: true, fill: GREEN },
+    { what: 'answered wrongly', isCorrect: false, fill: RED },
+  ])('writes every option code readably when $what: grey on white unmarked, white on the verdict colour marked', async ({ isCorrect, fill }) => {
+    app = await openAnalysis(analysisReply([record(1, 1, { answerItem: 'C', correct: 'B', isCorrect })]))
+    const inks = [...app.page().querySelectorAll<HTMLElement>('.review-option__mark')].map((mark) => ({
+      code: mark.textContent?.trim(),
+      ink: mark.style.color,
+      fill: mark.style.backgroundColor,
+    }))
+    const unmarked = { ink: 'rgb(136, 136, 136)', fill: '' }
+    expect(inks).toEqual([
+      { code: 'A', ...unmarked },
+      { code: 'B', ...unmarked },
+      { code: 'C', ink: 'rgb(255, 255, 255)', fill },
+      { code: 'D', ...unmarked },
+    ])
+  })
+
   it('lists every option with its text alone, one named "空" too, and nothing can be chosen', async () => {
     const given = record(1, 1, {
       answerItem: 'C',

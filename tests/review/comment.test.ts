@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppHarness } from '../app-harness'
 import { ACCOUNT, button, closeApp, OPENID, openApp, quietConsole } from '../attempt/fixtures'
 import type { FakeReply } from '../fake-server'
+import { REFUSED_UNLESS_CODE_0, replyCases, toastOf } from '../replies'
 import { toast } from '../ui'
 import { COMMENT_PATH } from './helpers'
 
@@ -71,25 +72,46 @@ describe('the comment page', () => {
     ])
   })
 
-  it.each([
-    { what: 'an acceptance', reply: { body: { code: 0, msg: '提交成功，请耐心等待审核' } } },
-    { what: 'a refusal', reply: { body: { code: 1, msg: '请先填写评论内容' } } },
-    { what: 'a body that is not JSON', reply: { status: 502, body: 'Bad Gateway' } },
-  ])('after $what empties the text area and thanks the user', async ({ reply }) => {
-    vi.useFakeTimers()
-    app = await openComment(reply)
-    write('好题')
-    await submit()
-    expect(field().value).toBe('')
-    expect(toast()).toEqual({ text: '提交成功，请耐心等待审核！', icon: false })
-    expect(app.route()).toBe('pages/result/comment')
+  const TEXT = '好题'
 
-    await app.settle(1900)
-    expect(toast()?.text).toBe('提交成功，请耐心等待审核！')
-    await app.settle(200)
+  it.each(replyCases(REFUSED_UNLESS_CODE_0))('$name: $outcome, for 2000 ms; only a success empties the text area', async ({ reply, outcome }) => {
+    vi.useFakeTimers()
+    const shown = toastOf(outcome, { text: '提交成功，请耐心等待审核！', icon: false })
+    app = await openComment(reply)
+    write(TEXT)
     await submit()
-    expect(toast()).toEqual({ text: '请先填写评论内容！', icon: false })
+    expect(toast()).toEqual(shown)
+    expect(field().value).toBe(outcome === 'success' ? '' : TEXT)
+    expect(app.route()).toBe('pages/result/comment')
+    await app.settle(1900)
+    expect(toast()).toEqual(shown)
+    await app.settle(200)
+    expect(toast()).toBeNull()
+
+    // A kept text goes again with the next tap; an emptied field asks for a text first.
+    app.server.on(COMMENT_PATH, { body: { code: 0 } })
+    await submit()
+    expect(app.server.callsTo(COMMENT_PATH)).toHaveLength(outcome === 'success' ? 1 : 2)
+    if (outcome === 'success') expect(toast()).toEqual({ text: '请先填写评论内容！', icon: false })
+  })
+
+  it('sends nothing more while the comment is on its way', async () => {
+    app = await openApp({ storage: { acountInfo: ACCOUNT }, server: (s) => s.hold(COMMENT_PATH, { body: { code: 0 } }) })
+    await app.navigateTo('/pages/result/comment?questionId=306')
+    await app.settle()
+    write('只发一次')
+    const submitButton = button(app, '确认提交')
+    submitButton.click()
+    await app.settle()
+    submitButton.click()
+    await app.settle()
     expect(app.server.callsTo(COMMENT_PATH)).toHaveLength(1)
+    app.server.release()
+    await app.settle()
+    expect(field().value).toBe('')
+    write('第二条')
+    await submit()
+    expect(app.server.callsTo(COMMENT_PATH)).toHaveLength(2)
   })
 
   it('keeps the text when the request fails, so a second tap sends it again', async () => {

@@ -126,6 +126,36 @@ describe('search page: opening and searching', () => {
   })
 
   it.each([
+    { what: 'that found nothing', first: '不存在的试卷', rowsBefore: 0 },
+    { what: 'with results', first: '领导力', rowsBefore: 3 },
+  ])('a new search from the results of a search $what shows the loading mark in their place until its reply', async ({ first, rowsBefore }) => {
+    app = await openSearch()
+    await search(first)
+    expect(rows(app)).toHaveLength(rowsBefore)
+    const held = searchCatalogue().filter((paper) => String(paper.paperName).includes('测评')).slice(0, 10)
+    app.server.hold(LIST, { body: { paperList: held } })
+    await search('测评')
+    expect(historyShown(app)).toBe(false)
+    expect(app.page().querySelector('.loading-mark')).not.toBeNull()
+    expect(noDataShown(app)).toBe(false)
+    expect(rows(app)).toHaveLength(0)
+
+    app.server.release()
+    await app.settle()
+    expect(app.page().querySelector('.loading-mark')).toBeNull()
+    expect(rows(app)).toHaveLength(10)
+  })
+
+  it('a failed new search shows the earlier results again', async () => {
+    app = await openSearch()
+    await search('领导力')
+    app.server.on(LIST, 'fail')
+    await search('测评')
+    expect(app.page().querySelector('.loading-mark')).toBeNull()
+    expect(rowNames(app)).toEqual(['领导力1', '领导力2', '领导力3'])
+  })
+
+  it.each([
     { reply: { code: 0 }, what: 'no list' },
     { reply: '<html>bad gateway</html>', what: 'a body that is not JSON' },
   ])('takes a reply with $what as no results', async ({ reply }) => {

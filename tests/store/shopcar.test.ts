@@ -128,12 +128,15 @@ describe('the cart list', () => {
     expect([...dialog()!.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消', '确定'])
   })
 
-  it('shows the empty cart until the list arrives', async () => {
+  it('shows the loading mark, neither the empty cart nor a total, until the list arrives', async () => {
     app = await openCart(listOf(item(1, 9.9)), (h) => h.server.hold(LIST, listOf(item(1, 9.9))))
-    expect(emptyNotice()).not.toBeNull()
+    expect(emptyNotice()).toBeNull()
+    expect(total()).toBe('合计金额：')
+    expect(app.page().querySelectorAll('.loading-mark')).toHaveLength(2)
     app.server.release()
     await app.settle()
-    expect(emptyNotice()).toBeNull()
+    expect(app.page().querySelector('.loading-mark')).toBeNull()
+    expect(total()).toBe('合计金额：￥9.9')
     expect(rows()).toHaveLength(1)
   })
 })
