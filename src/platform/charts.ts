@@ -1,6 +1,7 @@
 /**
  * Types and loader of the chart view (`components/ChartView.vue`). Nothing here pulls the drawing
- * library in: it is fetched by `loadCharts()` the first time a chart is drawn.
+ * library in: it is fetched by `loadCharts()` the first time a chart is drawn, or earlier by
+ * `preloadCharts()` from a page that leads to charts.
  */
 import type { ComposeOption, EChartsType, init } from 'echarts/core'
 import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts'
@@ -48,4 +49,18 @@ export function loadCharts(): Promise<ChartLibrary> {
     throw error
   })
   return loading
+}
+
+/** How long an idle moment is waited for before the library is fetched anyway. */
+const IDLE_WAIT_MS = 2000
+
+/**
+ * Fetches and compiles the drawing library in the browser's next idle moment, so that a chart page
+ * opened from here draws without waiting for it. Call it when a page that leads to charts is ready.
+ * A failed fetch is left to the first drawing, which tries again and tells of it.
+ */
+export function preloadCharts(): void {
+  const fetchLibrary = () => void loadCharts().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchLibrary, { timeout: IDLE_WAIT_MS })
+  else setTimeout(fetchLibrary, 0)
 }
