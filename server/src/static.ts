@@ -80,11 +80,11 @@ export function staticFiles(dir: string, options: { except?: string } = {}): Mid
     const { pathname } = new URL(c.req.url)
     if (except !== undefined && (pathname === except || pathname.startsWith(`${except}/`))) return next()
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next()
-    await compressed(c, () =>
-      validated(c, async () => {
+    await compressed(c, async () => {
+      await validated(c, async () => {
         c.res = await files(c, pathname)
-      }),
-    )
+      })
+    })
     return c.res
   }
 }
