@@ -100,11 +100,14 @@ test.describe('charts', () => {
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('确定要提交试卷吗？')
     const chartLibrary = page.waitForResponse((r) => /\/assets\/chart-library-[\w-]+\.js$/.test(r.url()))
+    const reportPage = page.waitForResponse((r) => /\/assets\/report-[\w-]+\.js$/.test(r.url()))
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/result\/result\?paperScoreId=\d+/)
     const paperScoreId = new URL(page.url().replace('#/', '')).searchParams.get('paperScoreId') ?? ''
-    // The report's chart library is fetched while the result page is read, before the report is asked for.
+    // The report's code and its chart library are fetched while the result page is read, before the
+    // report is asked for.
     expect((await chartLibrary).ok()).toBe(true)
+    expect((await reportPage).ok()).toBe(true)
 
     const reportRequest = page.waitForRequest((r) => r.url().includes('api/paper/getPaperReport'))
     const reportReply = page.waitForResponse((r) => r.url().includes('api/paper/getPaperReport'))

@@ -1,6 +1,9 @@
 // Taking the 200-question paper: the move to the next question, from the tap to the next frame
 // painted, at full speed and on a CPU four times slower; and one answer change (the tap's handlers,
 // among them the rewrite of the whole stored list of 200 answers, which must stay under 1 ms).
+//
+// A finger's tap lands anywhere within a frame, not just after one: the taps are spread evenly over
+// the 16.7 ms of a frame, so that a move whose work fits in the rest of its frame shows in less.
 import { PHONE, signIn, stats, throttleCpu, topPage } from './bench-browser.mjs'
 
 const LARGE_PAPER = '企业综合知识题库（200题）'
@@ -41,6 +44,7 @@ function takeQuestions(page, moves) {
         await afterPaint()
         await afterPaint()
 
+        await new Promise((resolve) => setTimeout(resolve, (i * 7) % 16))
         const t1 = performance.now()
         next.click()
         await afterPaint()

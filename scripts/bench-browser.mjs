@@ -30,11 +30,13 @@ export async function signIn(page, origin) {
   await page.waitForURL(/#\/pages\/tabbar\/home/)
 }
 
+// The debugging session that throttles a page: the throttling ends when its session is detached.
+const throttlers = new WeakMap()
+
 /** Slows the page's CPU down `rate` times (1 for full speed), as a slower phone would run it. */
 export async function throttleCpu(page, rate) {
-  const session = await page.context().newCDPSession(page)
-  await session.send('Emulation.setCPUThrottlingRate', { rate })
-  await session.detach()
+  if (!throttlers.has(page)) throttlers.set(page, await page.context().newCDPSession(page))
+  await throttlers.get(page).send('Emulation.setCPUThrottlingRate', { rate })
 }
 
 export const ms = (value) => `${value.toFixed(1)} ms`

@@ -25,38 +25,40 @@ async function openResultWithReport(page, origin) {
   throw new Error('no attempt of the demo account offers a report')
 }
 
-/** In the page: taps "查看报告" and resolves with the ms until both charts show bars. */
+/**
+ * In the page: taps "查看报告" and resolves with the ms until both charts are painted with bars. The
+ * page's canvases tell when a bar is filled in one of the two series colours (reading their pixels
+ * back would itself cost frames on a slow CPU).
+ */
 function openReport(page) {
   return page.evaluate(async () => {
-    const BAR_COLOURS = [
-      [0x37, 0xa2, 0xda],
-      [0x9f, 0xe6, 0xb8],
-    ]
-    const ROWS = 32
+    const BAR_COLOURS = ['#37a2da', '#9fe6b8']
     const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-    // A few rows of pixels across the canvas are enough to meet the bars, and cheap to read.
-    const hasBars = (canvas) => {
-      const context = canvas?.getContext('2d')
-      if (!context || canvas.width === 0 || canvas.height === 0) return false
-      for (let row = 1; row < ROWS; row++) {
-        const { data } = context.getImageData(0, Math.floor((row * canvas.height) / ROWS), canvas.width, 1)
-        for (let i = 0; i < data.length; i += 4) {
-          if (data[i + 3] < 200) continue
-          if (BAR_COLOURS.some(([r, g, b]) => Math.abs(data[i] - r) < 6 && Math.abs(data[i + 1] - g) < 6 && Math.abs(data[i + 2] - b) < 6)) return true
-        }
+    const withBars = new Set()
+    const drawing = CanvasRenderingContext2D.prototype
+    const { fill, fillRect } = drawing
+    const spy = (paint) =>
+      function (...args) {
+        if (BAR_COLOURS.includes(String(this.fillStyle).toLowerCase())) withBars.add(this.canvas)
+        return paint.apply(this, args)
       }
-      return false
+    drawing.fill = spy(fill)
+    drawing.fillRect = spy(fillRect)
+    try {
+      const button = [...document.querySelectorAll('.page-host--active button')].find((b) => b.textContent.includes('查看报告'))
+      const t0 = performance.now()
+      button.click()
+      for (;;) {
+        await afterPaint()
+        const report = document.querySelector('.page-host--active[data-route="pages/result/report"]')
+        const charts = report ? [report.querySelector('canvas#line1'), report.querySelector('canvas#line2')] : []
+        if (charts.length === 2 && charts.every((canvas) => withBars.has(canvas))) return performance.now() - t0
+        if (performance.now() - t0 > 20000) throw new Error('the report drew no bars in 20 s')
+      }
+    } finally {
+      drawing.fill = fill
+      drawing.fillRect = fillRect
     }
-    const button = [...document.querySelectorAll('.page-host--active button')].find((b) => b.textContent.includes('查看报告'))
-    const t0 = performance.now()
-    button.click()
-    for (;;) {
-      await afterPaint()
-      const report = document.querySelector('.page-host--active[data-route="pages/result/report"]')
-      if (report && hasBars(report.querySelector('canvas#line1')) && hasBars(report.querySelector('canvas#line2'))) break
-      if (performance.now() - t0 > 20000) throw new Error('the report drew no bars in 20 s')
-    }
-    return performance.now() - t0
   })
 }
 

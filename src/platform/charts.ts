@@ -6,10 +6,13 @@
 import type { ComposeOption, EChartsType, init } from 'echarts/core'
 import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts'
 import type { GridComponentOption } from 'echarts/components'
+import { whenIdle } from './idle'
 
 /** The drawing library (`chart-library.ts`): `init(canvas, null, { width, height, devicePixelRatio })` makes a chart. */
 export interface ChartLibrary {
   init: typeof init
+  /** Draws the chart kind `kind` (from 0) once, out of sight; tells whether there is a next kind. */
+  warmUp(kind: number): boolean
 }
 export type ChartLoader = () => Promise<ChartLibrary>
 export type ChartInstance = EChartsType
@@ -51,16 +54,40 @@ export function loadCharts(): Promise<ChartLibrary> {
   return loading
 }
 
-/** How long an idle moment is waited for before the library is fetched anyway. */
-const IDLE_WAIT_MS = 2000
+let warming: Promise<void> | null = null
 
 /**
- * Fetches and compiles the drawing library in the browser's next idle moment, so that a chart page
- * opened from here draws without waiting for it. Call it when a page that leads to charts is ready.
- * A failed fetch is left to the first drawing, which tries again and tells of it.
+ * Fetches and compiles the drawing library in the browser's idle moments, so that a chart page
+ * opened from here draws without waiting for it: the library is fetched, then each kind of chart is
+ * drawn once out of sight, one kind per idle moment, which compiles the code that draws it. Call it
+ * when a page that leads to charts is ready; it does the work once in a run. A failed fetch is left to
+ * the first drawing, which tries again and tells of it.
  */
-export function preloadCharts(): void {
-  const fetchLibrary = () => void loadCharts().catch(() => undefined)
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchLibrary, { timeout: IDLE_WAIT_MS })
-  else setTimeout(fetchLibrary, 0)
+export function preloadCharts(): Promise<void> {
+  warming ??= new Promise<void>((done) => {
+    whenIdle(() => {
+      loadCharts().then(
+        (library) => {
+          const warm = (kind: number) =>
+            whenIdle(() => {
+              let more = false
+              try {
+                more = library.warmUp(kind)
+              } catch (error) {
+                // Only the head start is lost: the pages' drawings do not depend on it.
+                console.error('the chart library could not be warmed up', error)
+              }
+              if (more) warm(kind + 1)
+              else done()
+            })
+          warm(0)
+        },
+        () => {
+          warming = null
+          done()
+        },
+      )
+    })
+  })
+  return warming
 }
