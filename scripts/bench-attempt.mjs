@@ -32,15 +32,23 @@ function takeQuestions(page, moves) {
     console.log = () => undefined
     const move = []
     const write = []
+    const render = []
     const CHANGES = 4
     try {
       for (let i = 0; i < count; i++) {
         // Alternating between two options, each tap is a change; the timer's grain is 0.1 ms, so a
         // sample is the mean of a few.
         const options = top().querySelectorAll('[role="radio"], [role="checkbox"]')
-        const t0 = performance.now()
+        let t0 = performance.now()
         for (let k = 0; k < CHANGES; k++) options[k % 2].click()
         write.push((performance.now() - t0) / CHANGES)
+        t0 = performance.now()
+        for (let k = 0; k < CHANGES; k++) {
+          options[k % 2].click()
+          // The redraw of the marks runs in the microtask the tap queued.
+          await Promise.resolve()
+        }
+        render.push((performance.now() - t0) / CHANGES)
         await afterPaint()
         await afterPaint()
 
@@ -54,7 +62,7 @@ function takeQuestions(page, moves) {
     } finally {
       console.log = log
     }
-    return { move, write }
+    return { move, write, render }
   }, moves)
 }
 
@@ -68,7 +76,10 @@ export async function benchAttempt({ browser, origin }) {
     await throttleCpu(page, rate)
     const samples = await takeQuestions(page, MOVES[rate])
     figures[`move${rate}x`] = stats(samples.move.slice(WARM_UP))
-    if (rate === 1) figures.write = stats(samples.write.slice(WARM_UP))
+    if (rate === 1) {
+      figures.write = stats(samples.write.slice(WARM_UP))
+      figures.render = stats(samples.render.slice(WARM_UP))
+    }
   }
   await throttleCpu(page, 1)
   await context.close()

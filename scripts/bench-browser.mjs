@@ -6,11 +6,11 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 
 export const DEMO = { username: 'demo', password: process.env.QUORVA_DEMO_PASSWORD ?? '123456' }
 
-/** Median, 95th percentile and maximum of the samples. */
+/** Median, 95th percentile, minimum and maximum of the samples. */
 export function stats(values) {
   const sorted = [...values].sort((a, b) => a - b)
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
-  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1], count: sorted.length }
+  return { median: at(0.5), p95: at(0.95), min: sorted[0], max: sorted[sorted.length - 1], count: sorted.length }
 }
 
 export function median(values) {

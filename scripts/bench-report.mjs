@@ -1,9 +1,9 @@
 // The first report of a run, opened from a result page on a CPU four times slower: from the tap on
 // "查看报告" to both charts painted with their bars. Then the page is left, and the canvases that
 // still hold pixels are counted in a heap snapshot.
-import { PHONE, signIn, stats, throttleCpu, topPage } from './bench-browser.mjs'
+import { PHONE, signIn, throttleCpu, topPage } from './bench-browser.mjs'
 
-const RUNS = Number(process.env.BENCH_REPORT_RUNS ?? 5)
+export const REPORT_RUNS = Number(process.env.BENCH_REPORT_RUNS ?? 7)
 /** Time left to the result page to be idle, as a user reads it, before "查看报告" is tapped. */
 const READING_MS = 3000
 
@@ -87,27 +87,26 @@ async function detachedCanvases(page) {
   return canvases
 }
 
-export async function benchReport({ browser, origin }) {
-  const times = []
-  let kept = []
-  let detached = 0
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext(PHONE)
+/**
+ * One first report in a new browser context, in milliseconds; with `leave`, the report page is then
+ * left and the canvases still holding pixels are counted as well.
+ */
+export async function reportSample({ browser, origin, leave = false }) {
+  const context = await browser.newContext(PHONE)
+  try {
     const page = await context.newPage()
     await openResultWithReport(page, origin)
     await page.waitForTimeout(READING_MS)
     await throttleCpu(page, 4)
-    times.push(await openReport(page))
+    const time = await openReport(page)
     await throttleCpu(page, 1)
-    if (run === 0) {
-      await page.goBack()
-      await page.locator('.page-host--active[data-route="pages/result/result"]').waitFor()
-      await page.waitForTimeout(500)
-      const canvases = await detachedCanvases(page)
-      detached = canvases.length
-      kept = canvases.filter((c) => c.width * c.height > 0)
-    }
+    if (!leave) return { time }
+    await page.goBack()
+    await page.locator('.page-host--active[data-route="pages/result/result"]').waitFor()
+    await page.waitForTimeout(500)
+    const canvases = await detachedCanvases(page)
+    return { time, detached: canvases.length, kept: canvases.filter((c) => c.width * c.height > 0) }
+  } finally {
     await context.close()
   }
-  return { report: stats(times), detached, kept }
 }

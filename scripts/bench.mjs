@@ -16,12 +16,12 @@ import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
 import { readSettings } from '../server/src/main.ts'
 import { chromiumArgs, findChromium } from './chromium.mjs'
-import { PHONE, kb, median, ms } from './bench-browser.mjs'
+import { PHONE, kb, median, ms, stats } from './bench-browser.mjs'
 import { benchAttempt } from './bench-attempt.mjs'
 import { benchFirstScreen, builtChunks } from './bench-first-screen.mjs'
 import { LIGHTHOUSE_RUNS, lighthouse, signedInProfile } from './bench-lighthouse.mjs'
 import { benchPaperList } from './bench-list.mjs'
-import { benchReport } from './bench-report.mjs'
+import { REPORT_RUNS, reportSample } from './bench-report.mjs'
 
 const MEASURES = ['first-screen', 'lighthouse', 'move', 'report', 'list']
 const { values: options } = parseArgs({ options: { baseline: { type: 'string' }, only: { type: 'string' } } })
@@ -92,6 +92,20 @@ async function each(name, measure) {
     process.stdout.write(`${name}: ${app.label}\n`)
     Object.assign(app.figures, await measure(app))
   }
+}
+
+async function reportFigures() {
+  const times = new Map(apps.map((app) => [app, []]))
+  // Alternating between the apps, so that a busier moment of the machine weighs on both.
+  for (let run = 0; run < REPORT_RUNS; run++) {
+    for (const app of apps) {
+      process.stdout.write(`report ${run + 1}/${REPORT_RUNS}: ${app.label}\n`)
+      const sample = await reportSample({ browser, origin: app.origin, leave: run === 0 })
+      times.get(app).push(sample.time)
+      if (run === 0) Object.assign(app.figures, { detached: sample.detached, kept: sample.kept })
+    }
+  }
+  for (const app of apps) app.figures.report = stats(times.get(app))
 }
 
 async function lighthouseFigures() {
@@ -178,9 +192,14 @@ const ROWS = [
     met: (f) => f.write.p95 <= 1,
   },
   {
-    measure: 'first report opened from the result page, both charts drawn, 4× CPU (median)',
+    measure: 'answer change with the redraw of the marks, 1× CPU',
+    needs: 'render',
+    show: (f) => `${f.render.median.toFixed(2)} ms, p95 ${f.render.p95.toFixed(2)} ms`,
+  },
+  {
+    measure: `first report opened from the result page, both charts drawn, 4× CPU (median of ${REPORT_RUNS}; fastest–slowest)`,
     needs: 'report',
-    show: (f) => ms(f.report.median),
+    show: (f) => `${ms(f.report.median)} (${f.report.min.toFixed(0)}–${f.report.max.toFixed(0)})`,
     target: '≤ 300 ms',
     met: (f) => f.report.median <= 300,
   },
@@ -216,7 +235,7 @@ try {
   await each('first-screen', async (app) => ({ firstScreen: await benchFirstScreen({ ...context, origin: app.origin, outDir: app.outDir }) }))
   if (chosen.has('lighthouse')) await lighthouseFigures()
   await each('move', (app) => benchAttempt({ ...context, origin: app.origin }))
-  await each('report', (app) => benchReport({ ...context, origin: app.origin }))
+  if (chosen.has('report')) await reportFigures()
   await each('list', async (app) => ({ list: await benchPaperList({ ...context, origin: app.origin }) }))
 } finally {
   await browser?.close()
