@@ -99,9 +99,15 @@ test.describe('charts', () => {
     await question.getByRole('button', { name: '交卷' }).click()
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('确定要提交试卷吗？')
+    const chartLibrary = page.waitForResponse((r) => /\/assets\/chart-library-[\w-]+\.js$/.test(r.url()))
+    const reportPage = page.waitForResponse((r) => /\/assets\/report-[\w-]+\.js$/.test(r.url()))
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/result\/result\?paperScoreId=\d+/)
     const paperScoreId = new URL(page.url().replace('#/', '')).searchParams.get('paperScoreId') ?? ''
+    // The report's code and its chart library are fetched while the result page is read, before the
+    // report is asked for.
+    expect((await chartLibrary).ok()).toBe(true)
+    expect((await reportPage).ok()).toBe(true)
 
     const reportRequest = page.waitForRequest((r) => r.url().includes('api/paper/getPaperReport'))
     const reportReply = page.waitForResponse((r) => r.url().includes('api/paper/getPaperReport'))
@@ -134,5 +140,20 @@ test.describe('charts', () => {
     if (factors.some((f) => Number(f.calculationScore) > 0)) await expectPainted(page, 'line2', BLUE, 100)
     await expectPainted(page, 'line2', GREEN, 100)
     await shot(page, 'report', { alsoEnd: true })
+
+    // Leaving the report frees its canvases' pixels.
+    await view.locator('canvas').evaluateAll((canvases) => {
+      ;(globalThis as { leftCanvases?: Element[] }).leftCanvases = canvases
+    })
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/result\/result/)
+    const left = () =>
+      page.evaluate(() =>
+        ((globalThis as { leftCanvases?: HTMLCanvasElement[] }).leftCanvases ?? []).map((c) => ({ inPage: c.isConnected, width: c.width, height: c.height })),
+      )
+    await expect.poll(left).toEqual([
+      { inPage: false, width: 0, height: 0 },
+      { inPage: false, width: 0, height: 0 },
+    ])
   })
 })

@@ -1,13 +1,9 @@
-// Benchmark of the paper list tab with 200 rows loaded: frame times while it scrolls, in headless
-// chromium on the production build. The catalogue reply is widened to 200 papers for the measure.
+// The paper list tab with 200 rows loaded: frame times while it scrolls. The catalogue reply is
+// widened to 200 papers for the measure.
+import { PHONE, signIn, stats, topPage } from './bench-browser.mjs'
+
 const ROWS = 200
 const FRAMES = Number(process.env.BENCH_SCROLL_FRAMES ?? 240)
-
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
-  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] }
-}
 
 function papers(origin) {
   return Array.from({ length: ROWS }, (_, i) => ({
@@ -20,21 +16,16 @@ function papers(origin) {
   }))
 }
 
-/** Measures the paper list's scrolling in an open browser against a running server and prints it. */
+/** Scrolls the paper list 120 px a frame in an open browser; returns the frame times in ms. */
 export async function benchPaperList({ browser, origin }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   await page.route('**/exam/api/paper/getPaperList?**', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, paperList: papers(origin) }) }),
   )
-  await page.goto(`${origin}/`)
-  const top = page.locator('.page-host--active')
-  await top.getByPlaceholder('请输入账号').fill('demo')
-  await top.getByPlaceholder('请输入登录密码').fill(process.env.QUORVA_DEMO_PASSWORD ?? '123456')
-  await top.getByRole('button', { name: /登\s*录/ }).click()
-  await page.waitForURL(/#\/pages\/tabbar\/home/)
+  await signIn(page, origin)
   await page.getByRole('tab', { name: '效能测评' }).click()
-  await page.locator('.page-host--active .paper-row').nth(ROWS - 1).waitFor({ state: 'attached' })
+  await topPage(page).locator('.paper-row').nth(ROWS - 1).waitFor({ state: 'attached' })
 
   const frames = await page.evaluate(async (count) => {
     const host = document.querySelector('.page-host--active')
@@ -52,12 +43,5 @@ export async function benchPaperList({ browser, origin }) {
     return times
   }, FRAMES)
   await context.close()
-
-  const s = stats(frames)
-  const slow = frames.filter((t) => t > 20).length
-  console.log(`\nPaper list with ${ROWS} rows, scrolling 120 px a frame (${FRAMES} frames)`)
-  console.log('| measure | value |\n|---|---:|')
-  console.log(`| frame time, median | ${s.median.toFixed(1)} ms |`)
-  console.log(`| frame time, p95 | ${s.p95.toFixed(1)} ms |`)
-  console.log(`| frames over 20 ms | ${slow} of ${FRAMES} |`)
+  return { ...stats(frames), slow: frames.filter((t) => t > 20).length, frames: FRAMES, rows: ROWS }
 }

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Draws every picture under static/img and static/tabuser from hand-written SVG.
 //
-// Each picture is an SVG string below. It is rendered at its exact pixel size by
+// Each picture is an SVG string below. The logo is also written as SVG as it stands, so that it is
+// drawn at whatever size it is shown. The others are rendered at their exact pixel size by
 // Chromium (through playwright-core) and then packed with ImageMagick:
 //   - PNGs are stripped of metadata (and reduced to a palette when that is lossless enough),
 //   - JPEGs are re-encoded at the highest quality that stays under a size budget,
@@ -10,7 +11,7 @@
 // Needs: /usr/bin/chromium and ImageMagick's /usr/bin/convert (apt-get install -y imagemagick).
 // Run:   node scripts/make-pictures.mjs
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -386,8 +387,16 @@ async function main() {
     return dst
   }
 
+  const vector = (rel, markup) => {
+    const dst = out(rel)
+    writeFileSync(dst, markup + '\n')
+    return dst
+  }
+
   const made = []
+  // The PNG is the page icon; pages show the SVG.
   made.push(await png('img/default/logo.png', logo(), 400, 400, { colors: 256 }))
+  made.push(vector('img/default/logo.svg', logo()))
   for (const [name, fn] of [['home', homeIcon], ['test', testIcon], ['user', userIcon]]) {
     made.push(await png(`img/tabbar/${name}.png`, fn(false), 81, 81))
     made.push(await png(`img/tabbar/${name}_s.png`, fn(true), 81, 81))

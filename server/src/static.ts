@@ -2,6 +2,8 @@
 import { readFile, realpath, stat } from 'node:fs/promises'
 import path from 'node:path'
 import type { Context, MiddlewareHandler } from 'hono'
+import { compress } from 'hono/compress'
+import { etag } from 'hono/etag'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,22 +48,51 @@ async function regularFile(file: string): Promise<boolean> {
   }
 }
 
+/** The bundler puts every file whose name carries a hash of its content under this folder. */
+const HASHED_FOLDER = 'assets'
+
+/** How long a file may be reused: hashed files for good, pages only once checked again, the rest an hour. */
+function cacheControl(segments: string[], file: string): string {
+  if (path.extname(file) === '.html') return 'no-cache'
+  if (segments.length > 1 && segments[0] === HASHED_FOLDER) return 'public, max-age=31536000, immutable'
+  return 'public, max-age=3600'
+}
+
 /**
  * GET and HEAD requests for files under `dir`. "/" and directories give their
  * index.html; a path without an extension that names no file gives the app's
  * index.html, so routes of the app can be reloaded. Paths that would leave the
  * directory, hidden files and malformed escapes are refused. Paths under
  * `except` are left to the routes after this handler.
+ *
+ * Files go out compressed when the client accepts it and carry an ETag, so a
+ * page checked again ("no-cache") is answered 304 while it is unchanged.
  */
 export function staticFiles(dir: string, options: { except?: string } = {}): MiddlewareHandler {
   const root = path.resolve(dir)
-  let realRoot: string | undefined
+  const { except } = options
+  const files = fileServer(root)
+  const compressed = compress()
+  // Weak, as the same tag stands for the file whether it goes out compressed or not.
+  const validated = etag({ weak: true })
 
   return async (c, next) => {
     const { pathname } = new URL(c.req.url)
-    const { except } = options
     if (except !== undefined && (pathname === except || pathname.startsWith(`${except}/`))) return next()
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next()
+    await compressed(c, async () => {
+      await validated(c, async () => {
+        c.res = await files(c, pathname)
+      })
+    })
+    return c.res
+  }
+}
+
+function fileServer(root: string): (c: Context, pathname: string) => Promise<Response> {
+  let realRoot: string | undefined
+
+  return async (c, pathname) => {
     realRoot ??= await realpath(root)
 
     let decoded: string
@@ -89,11 +120,10 @@ export function staticFiles(dir: string, options: { except?: string } = {}): Mid
     if (!isInside(realRoot, real)) return plain(c, 403, 'Forbidden')
 
     const body = await readFile(real)
-    const isHtml = path.extname(real) === '.html'
     const headers = {
       'Content-Type': contentTypeOf(real),
       'Content-Length': String(body.length),
-      'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': cacheControl(segments, real),
       'X-Content-Type-Options': 'nosniff',
     }
     return c.req.method === 'HEAD' ? c.body(null, 200, headers) : c.body(new Uint8Array(body), 200, headers)

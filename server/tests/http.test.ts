@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { gunzipSync, inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createApp } from '../src/app.js'
 import { createSeededStore, SPECIAL_PAPERS } from '../src/seed.js'
@@ -8,6 +9,8 @@ import { DEMO_PASSWORD, get, post } from './helpers.js'
 
 const SECRET = 'top secret outside the app directory'
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 3])
+/** A built chunk big enough to be worth compressing. */
+const CHUNK = Array.from({ length: 200 }, (_, i) => `export const part${i} = "第${i}部分";`).join('\n')
 let base: string
 let root: string
 
@@ -19,6 +22,8 @@ beforeAll(() => {
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Pelimar</title>')
   writeFileSync(path.join(root, 'assets', 'app.js'), 'console.log("app")')
   writeFileSync(path.join(root, 'assets', 'app.css'), 'body{}')
+  writeFileSync(path.join(root, 'assets', 'chunk-B3x9Qa.js'), CHUNK)
+  writeFileSync(path.join(root, 'assets', 'cover-Cq81ab.png'), Buffer.concat([PNG, Buffer.alloc(4096)]))
   writeFileSync(path.join(root, 'logo.png'), PNG)
   writeFileSync(path.join(root, 'docs', 'index.html'), '<p>docs</p>')
   writeFileSync(path.join(root, '.env'), SECRET)
@@ -89,6 +94,79 @@ describe('serving the built app', () => {
   it('serves no files without a directory', async () => {
     const response = await createApp({ store: createSeededStore() }).request('/')
     expect(response.status).toBe(404)
+  })
+})
+
+describe('compression and caching of the built app', () => {
+  const fetchFile = (url: string, headers: Record<string, string> = {}) => staticApp().request(url, { headers })
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'gzip', gunzipSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['deflate', 'deflate', inflateSync],
+  ])('compresses a chunk for "Accept-Encoding: %s"', async (accepted, encoding, decode) => {
+    const response = await fetchFile('/assets/chunk-B3x9Qa.js', { 'Accept-Encoding': accepted })
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-encoding')).toBe(encoding)
+    expect(response.headers.get('vary')).toBe('Accept-Encoding')
+    expect(response.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
+    const body = Buffer.from(await response.arrayBuffer())
+    expect(body.length).toBeLessThan(Buffer.byteLength(CHUNK) / 3)
+    expect(decode(body).toString()).toBe(CHUNK)
+  })
+
+  it.each([
+    ['a client that accepts no encoding', '/assets/chunk-B3x9Qa.js', {}],
+    ['a client that accepts only brotli', '/assets/chunk-B3x9Qa.js', { 'Accept-Encoding': 'br' }],
+    ['a file too small to gain', '/assets/app.js', { 'Accept-Encoding': 'gzip' }],
+    ['a picture', '/assets/cover-Cq81ab.png', { 'Accept-Encoding': 'gzip' }],
+  ])('sends %s the file as it is', async (_, url, headers) => {
+    const response = await fetchFile(url, headers)
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-encoding')).toBeNull()
+    const body = Buffer.from(await response.arrayBuffer())
+    expect(response.headers.get('content-length')).toBe(String(body.length))
+  })
+
+  it.each([
+    ['/assets/chunk-B3x9Qa.js', 'public, max-age=31536000, immutable'],
+    ['/assets/cover-Cq81ab.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/pages/tabbar/home', 'no-cache'],
+    ['/assets/pages/home', 'no-cache'],
+    ['/logo.png', 'public, max-age=3600'],
+  ])('%s may be kept: %s', async (url, cacheControl) => {
+    const response = await fetchFile(url)
+    expect(response.status).toBe(200)
+    expect(response.headers.get('cache-control')).toBe(cacheControl)
+  })
+
+  it.each([
+    ['as it is', {}],
+    ['compressed', { 'Accept-Encoding': 'gzip' }],
+  ])('answers a page checked again with 304 while it is unchanged (%s)', async (_, headers) => {
+    const file = path.join(root, 'docs', 'index.html')
+    const page = `<!doctype html><title>docs</title>${'<p>帮助</p>'.repeat(200)}`
+    writeFileSync(file, page)
+    try {
+      const first = await fetchFile('/docs/', headers)
+      const tag = first.headers.get('etag')
+      expect(tag).toMatch(/^W\/"[^"]+"$/)
+
+      const again = await fetchFile('/docs/', { ...headers, 'If-None-Match': tag ?? '' })
+      expect(again.status).toBe(304)
+      expect(await again.text()).toBe('')
+      expect(again.headers.get('etag')).toBe(tag)
+      expect(again.headers.get('cache-control')).toBe('no-cache')
+
+      writeFileSync(file, page.replace('帮助', '说明'))
+      const changed = await fetchFile('/docs/', { ...headers, 'If-None-Match': tag ?? '' })
+      expect(changed.status).toBe(200)
+      expect(changed.headers.get('etag')).not.toBe(tag)
+    } finally {
+      writeFileSync(file, '<p>docs</p>')
+    }
   })
 })
 

@@ -1,4 +1,6 @@
 import type { AppConfig } from '@/platform/types'
+// The entry page is drawn first, so its code comes with the app's own; every other page loads on its first use.
+import LoginPage from '@/pages/loginreg/login.vue'
 
 /** The app's configuration: window, tab bar and the registered pages (the first is the entry page). */
 export const appConfig: AppConfig = {
@@ -24,7 +26,7 @@ export const appConfig: AppConfig = {
     ],
   },
   pages: [
-    { route: 'pages/loginreg/login', load: () => import('@/pages/loginreg/login.vue'), hideTitleBar: true },
+    { route: 'pages/loginreg/login', load: () => Promise.resolve({ default: LoginPage }), hideTitleBar: true },
     { route: 'pages/loginreg/register', load: () => import('@/pages/loginreg/register.vue'), title: '注册' },
     { route: 'pages/tabbar/home', load: () => import('@/pages/tabbar/home.vue'), pullDownRefresh: true },
     { route: 'pages/tabbar/test', load: () => import('@/pages/tabbar/test.vue'), pullDownRefresh: true },

@@ -1,14 +1,18 @@
 /**
  * Types and loader of the chart view (`components/ChartView.vue`). Nothing here pulls the drawing
- * library in: it is fetched by `loadCharts()` the first time a chart is drawn.
+ * library in: it is fetched by `loadCharts()` the first time a chart is drawn, or earlier by
+ * `preloadCharts()` from a page that leads to charts.
  */
 import type { ComposeOption, EChartsType, init } from 'echarts/core'
 import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts'
 import type { GridComponentOption } from 'echarts/components'
+import { whenIdle } from './idle'
 
 /** The drawing library (`chart-library.ts`): `init(canvas, null, { width, height, devicePixelRatio })` makes a chart. */
 export interface ChartLibrary {
   init: typeof init
+  /** Draws the chart kind `kind` (from 0) once, out of sight; tells whether there is a next kind. */
+  warmUp(kind: number): boolean
 }
 export type ChartLoader = () => Promise<ChartLibrary>
 export type ChartInstance = EChartsType
@@ -48,4 +52,42 @@ export function loadCharts(): Promise<ChartLibrary> {
     throw error
   })
   return loading
+}
+
+let warming: Promise<void> | null = null
+
+/**
+ * Fetches and compiles the drawing library in the browser's idle moments, so that a chart page
+ * opened from here draws without waiting for it: the library is fetched, then each kind of chart is
+ * drawn once out of sight, one kind per idle moment, which compiles the code that draws it. Call it
+ * when a page that leads to charts is ready; it does the work once in a run. A failed fetch is left to
+ * the first drawing, which tries again and tells of it.
+ */
+export function preloadCharts(): Promise<void> {
+  warming ??= new Promise<void>((done) => {
+    whenIdle(() => {
+      loadCharts().then(
+        (library) => {
+          const warm = (kind: number) =>
+            whenIdle(() => {
+              let more = false
+              try {
+                more = library.warmUp(kind)
+              } catch (error) {
+                // Only the head start is lost: the pages' drawings do not depend on it.
+                console.error('the chart library could not be warmed up', error)
+              }
+              if (more) warm(kind + 1)
+              else done()
+            })
+          warm(0)
+        },
+        () => {
+          warming = null
+          done()
+        },
+      )
+    })
+  })
+  return warming
 }

@@ -16,6 +16,7 @@ export {
   hideTabBar,
   showTabBar,
   getCurrentPages,
+  preloadPage,
   NavigationError,
   type PageRef,
 } from './stack'

@@ -2,6 +2,7 @@ import { reactive, shallowReactive, nextTick } from 'vue'
 import type { AppConfig, PageConfig, Query } from './types'
 import { resolveRoute } from './routes'
 import { callBackPress, createPageRecord, hidePage, showPage, unloadRecord, type PageRecord } from './page-record'
+import { whenIdle } from './idle'
 
 /** The error a navigation rejects with; `errMsg` follows the platform's "<call>:fail <reason>" form. */
 export class NavigationError extends Error {
@@ -124,6 +125,17 @@ async function showTop(): Promise<void> {
   await nextTick()
   const top = topPage()
   if (top && top.loaded && state.appVisible) showPage(top)
+}
+
+/**
+ * Fetches the code of the page that `url` names (absolute, or relative to the top page) in the
+ * browser's next idle moment, so that its first opening does not wait for it. A route that names no
+ * page, or code that cannot be fetched now, is left to the opening, which reports it.
+ */
+export function preloadPage(url: string): void {
+  const { route } = resolveRoute(url, topPage()?.route ?? '')
+  const config = findPage(route)
+  if (config) whenIdle(() => void config.load().catch(() => undefined))
 }
 
 /** Opens the entry page (the first page of the configuration) on an empty stack. */

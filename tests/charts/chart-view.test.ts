@@ -151,13 +151,20 @@ describe('the chart view', () => {
     expect(init).toHaveBeenCalledTimes(1)
   })
 
-  it('disposes its chart when the page unloads and draws no more', () => {
+  it.each([
+    ['the page unloads', () => callHooks(page, 'unload')],
+    ['the view goes with its page', () => wrapper?.unmount()],
+  ])('disposes its chart and frees the canvas when %s, and draws no more', (_, leave) => {
     const init = initHandler()
     const view = mountView(init, library)
     callHooks(page, 'ready')
-    const chart = getInstanceByDom(canvas())
-    callHooks(page, 'unload')
+    const node = canvas()
+    const chart = getInstanceByDom(node)
+    expect([node.width, node.height]).toEqual([375, 215])
+    leave()
     expect(chart?.isDisposed()).toBe(true)
+    // The drawing library may keep a reference to its last canvas; the canvas's pixels go all the same.
+    expect([node.width, node.height]).toEqual([0, 0])
     view.draw()
     expect(init).toHaveBeenCalledTimes(1)
   })

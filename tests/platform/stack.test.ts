@@ -13,6 +13,7 @@ import {
   switchTab,
   systemBack,
   getCurrentPages,
+  preloadPage,
 } from '@/platform/stack'
 import { exposePage, onBackPress, onHide, onLoad, onShow, onUnload, usePageAlive } from '@/platform/lifecycle'
 import type { AppConfig, PageConfig } from '@/platform/types'
@@ -229,5 +230,37 @@ describe('usePageAlive', () => {
     } finally {
       config.pages.pop()
     }
+  })
+})
+
+describe('preloadPage', () => {
+  let idle: Array<() => void>
+  beforeEach(() => {
+    idle = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it('fetches the code of the page a route names, relative to the top page, in an idle moment, and opens nothing', async () => {
+    const result = config.pages.find((p) => p.route === 'pages/result/result')
+    if (!result) throw new Error('no result page')
+    const load = vi.spyOn(result, 'load')
+    preloadPage('../result/result?paperScoreId=3')
+    expect(load).not.toHaveBeenCalled()
+    for (const work of idle.splice(0)) work()
+    expect(load).toHaveBeenCalledTimes(1)
+    await navigationIdle()
+    expect(routes()).toEqual(['login'])
+    expect(log).toEqual(['login load {}', 'login show'])
+  })
+
+  it('leaves a route that names no page alone', () => {
+    const loads = config.pages.map((p) => vi.spyOn(p, 'load'))
+    expect(() => preloadPage('/pages/nowhere')).not.toThrow()
+    expect(idle).toEqual([])
+    for (const load of loads) expect(load).not.toHaveBeenCalled()
   })
 })
