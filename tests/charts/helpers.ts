@@ -21,12 +21,64 @@ export function layOutChartViews(box: { width: number; height: number } = CHART_
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(measure('height'))
 }
 
-/** Signed in (the stored account) and with the chart library already fetched, so drawings land within a settle. */
-export async function openChartsApp(options: Pick<OpenAppOptions, 'server'> = {}): Promise<AppHarness> {
+/** The browser's frames and idle moments, held until the test lets them pass. */
+export interface HeldFrames {
+  /** Runs the frames asked for so far (the page is painted), then the idle moments asked for by then. */
+  paintAndIdle(): void
+  /** Runs the frames asked for so far, and no idle moment. */
+  paint(): void
+}
+
+/** Holds every animation frame and idle moment the code asks for, so that a test decides when they come. */
+export function holdFrames(): HeldFrames {
+  let next = 1
+  const frames = new Map<number, FrameRequestCallback>()
+  const idles = new Map<number, IdleRequestCallback>()
+  vi.stubGlobal('requestAnimationFrame', (work: FrameRequestCallback) => (frames.set(next, work), next++))
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+  vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) => (idles.set(next, work), next++))
+  vi.stubGlobal('cancelIdleCallback', (id: number) => idles.delete(id))
+  const runAll = <T>(queue: Map<number, (arg: T) => void>, arg: T) => {
+    const due = [...queue]
+    queue.clear()
+    for (const [, work] of due) work(arg)
+  }
+  const paint = () => runAll(frames, performance.now())
+  return {
+    paint,
+    paintAndIdle() {
+      paint()
+      runAll(idles, { didTimeout: false, timeRemaining: () => 50 })
+    },
+  }
+}
+
+/**
+ * Signed in (the stored account) and with the chart library already fetched, so drawings land within a
+ * settle. Frames and idle moments are held: each settle paints the page and lets it be idle once (so the
+ * charts' first drawings are made), unless `settle.replies` is used, which lets only replies and renders
+ * through.
+ */
+export async function openChartsApp(options: Pick<OpenAppOptions, 'server'> = {}): Promise<ChartsHarness> {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   layOutChartViews()
   await loadCharts()
-  return openHarness({ storage: { acountInfo: ACCOUNT }, ...options })
+  const frames = holdFrames()
+  const app = await openHarness({ storage: { acountInfo: ACCOUNT }, ...options })
+  const settleReplies = app.settle
+  return Object.assign(app, {
+    settleReplies,
+    async settle(ms?: number) {
+      await settleReplies(ms)
+      frames.paintAndIdle()
+      await settleReplies()
+    },
+  })
+}
+
+export interface ChartsHarness extends AppHarness {
+  /** Lets pending replies and renders pass, but no frame or idle moment: the charts' first drawings wait. */
+  settleReplies(ms?: number): Promise<void>
 }
 
 export function closeChartsApp(app: AppHarness | undefined): void {
@@ -34,6 +86,7 @@ export function closeChartsApp(app: AppHarness | undefined): void {
   closeDialog()
   app?.unmount()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 }
 
 export function canvasOf(app: AppHarness, id: string): HTMLCanvasElement {
