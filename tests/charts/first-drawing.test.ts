@@ -1,27 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { init } from '@/platform/chart-library'
-import type { FakeReply } from '../fake-server'
-import { closeChartsApp, openChartsApp, plotted, type ChartsHarness } from './helpers'
+import { closeChartsApp, ONE_FACTOR_HISTORY, ONE_FACTOR_REPORT, openChartsApp, plotted, type ChartsHarness } from './helpers'
 
 // Every chart the pages make goes through the library's init: counted per canvas.
 vi.mock('@/platform/chart-library', async (importOriginal) => {
   const library = await importOriginal<typeof import('@/platform/chart-library')>()
   return { ...library, init: vi.fn(library.init) }
 })
-
-const REPORT: FakeReply = {
-  body: {
-    paperScoreReport: { calculationScore: 42, avgScore: 30, differenceScore: 12 },
-    paperSubjectScores: [{ subjectId: 1, subjectName: '目标规划', calculationScore: 12, avgScore: 9, remark: '' }],
-  },
-}
-const HISTORY: FakeReply = {
-  body: {
-    historyScore: { datetime: ['09-14', '09-28'], datavalue: [35, 42] },
-    subjectScore: { name: '目标规划', datetime: ['09-14'], datavalue: [10] },
-    subjects: [{ subjectId: 31, subjectName: '目标规划' }],
-  },
-}
 
 let app: ChartsHarness | undefined
 afterEach(() => {
@@ -38,7 +23,7 @@ describe.each([
     page: 'the report',
     route: '/pages/result/report?paperScoreId=1',
     path: 'api/paper/getPaperReport',
-    reply: REPORT,
+    reply: ONE_FACTOR_REPORT,
     charts: {
       line1: { x: ['分数'], y: [], series: [[42], [30]] },
       line2: { x: [], y: ['目标规划'], series: [[-12], [9]] },
@@ -48,7 +33,7 @@ describe.each([
     page: 'the score history',
     route: '/pages/user/mymark',
     path: 'api/acount/getHistoryScoreList',
-    reply: HISTORY,
+    reply: ONE_FACTOR_HISTORY,
     charts: {
       pie: { x: ['09-14', '09-28'], y: [], series: [[35, 42]] },
       line: { x: ['09-14'], y: [], series: [[10]] },

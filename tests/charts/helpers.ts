@@ -4,9 +4,25 @@ import { closeToast } from 'vant/es/toast/function-call'
 import { vi } from 'vitest'
 import { loadCharts, type ChartInstance } from '@/platform/charts'
 import { openApp as openHarness, type AppHarness, type OpenAppOptions } from '../app-harness'
+import type { FakeReply } from '../fake-server'
 
 export const OPENID = 'openid-chart-7'
 export const ACCOUNT = { userId: 7, username: 'demo', wxNickname: '张晓明', wxOpenid: OPENID, wxAvatarurl: null, groupName: '研发部', mobile: '13800000000' }
+
+/** A report of one factor, and a score history of one factor: a reply for each chart page. */
+export const ONE_FACTOR_REPORT: FakeReply = {
+  body: {
+    paperScoreReport: { calculationScore: 42, avgScore: 30, differenceScore: 12 },
+    paperSubjectScores: [{ subjectId: 1, subjectName: '目标规划', calculationScore: 12, avgScore: 9, remark: '' }],
+  },
+}
+export const ONE_FACTOR_HISTORY: FakeReply = {
+  body: {
+    historyScore: { datetime: ['09-14', '09-28'], datavalue: [35, 42] },
+    subjectScore: { name: '目标规划', datetime: ['09-14'], datavalue: [10] },
+    subjects: [{ subjectId: 31, subjectName: '目标规划' }],
+  },
+}
 
 /** The size a phone 375 px wide lays a chart view out at (jsdom lays nothing out). */
 export const CHART_BOX = { width: 375, height: 250 }
