@@ -1,23 +1,25 @@
 import { test, expect, type Page } from '@playwright/test'
 import { openTab, shot, signIn, topPage } from './fixtures'
+import { SLOW_SERVER_URL } from './servers'
 
 const BLUE: Rgb = [0x37, 0xa2, 0xda]
 const GREEN: Rgb = [0x9f, 0xe6, 0xb8]
 type Rgb = [number, number, number]
 
-/** How many pixels of the canvas are painted in (nearly) this colour. */
-async function paintedPixels(page: Page, canvasId: string, colour: Rgb): Promise<number> {
+/** How many pixels of the canvas are painted in (nearly) this colour, or in any colour. */
+async function paintedPixels(page: Page, canvasId: string, colour: Rgb | 'any'): Promise<number> {
   const canvas = topPage(page).locator(`canvas#${canvasId}`)
   await expect(canvas).toBeVisible()
-  return canvas.evaluate((node, [r, g, b]) => {
+  return canvas.evaluate((node, wanted) => {
     const canvas = node as HTMLCanvasElement
     const context = canvas.getContext('2d')
     if (!context || canvas.width === 0 || canvas.height === 0) return 0
     const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
+    const near = (value: number, target: number) => Math.abs(value - target) < 12
     let count = 0
     for (let i = 0; i < data.length; i += 4) {
       const [pr, pg, pb, pa] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0]
-      if (pa > 200 && Math.abs(pr - r) < 12 && Math.abs(pg - g) < 12 && Math.abs(pb - b) < 12) count++
+      if (pa > 200 && (wanted === 'any' || (near(pr, wanted[0]) && near(pg, wanted[1]) && near(pb, wanted[2])))) count++
     }
     return count
   }, colour)
@@ -155,5 +157,41 @@ test.describe('charts', () => {
       { inPage: false, width: 0, height: 0 },
       { inPage: false, width: 0, height: 0 },
     ])
+  })
+})
+
+test.describe('with every reply 2 s late', () => {
+  test.use({ baseURL: SLOW_SERVER_URL })
+
+  test('the report draws its charts before its reply comes: without bars at first, with the last report\'s bars when opened again', async ({ page }) => {
+    test.setTimeout(90_000)
+    await signIn(page)
+    await openTab(page, '用户中心')
+    await topPage(page).getByRole('link', { name: '答题记录' }).click()
+    const rows = topPage(page).locator('.record')
+    await rows.first().waitFor()
+    for (let i = 0; ; i++) {
+      const result = page.waitForResponse((r) => r.url().includes('api/paper/getPaperResult'))
+      await rows.nth(i).click()
+      if ((await (await result).json())?.paperResult?.settingDisplayScore === true) break
+      await page.goBack()
+    }
+
+    for (const opening of ['first', 'again']) {
+      let replied = false
+      const reply = page.waitForResponse((r) => r.url().includes('api/paper/getPaperReport')).then(() => (replied = true))
+      await topPage(page).getByRole('button', { name: '查看报告' }).click()
+      await expect(page).toHaveURL(/#\/pages\/result\/report\?/)
+      // The axes are drawn while the reply is on its way.
+      await expect.poll(() => paintedPixels(page, 'line1', 'any')).toBeGreaterThan(100)
+      const bars = await paintedPixels(page, 'line1', GREEN)
+      expect(replied).toBe(false)
+      if (opening === 'first') expect(bars).toBe(0)
+      else expect(bars).toBeGreaterThanOrEqual(400)
+      await reply
+      await expectPainted(page, 'line1', GREEN, 400)
+      await page.goBack()
+      await expect(page).toHaveURL(/#\/pages\/result\/result/)
+    }
   })
 })

@@ -3,7 +3,9 @@
 // still hold pixels are counted in a heap snapshot.
 import { PHONE, signIn, throttleCpu, topPage } from './bench-browser.mjs'
 
-export const REPORT_RUNS = Number(process.env.BENCH_REPORT_RUNS ?? 7)
+// A first report varies by a third from one run to the next on a shared machine: a median of 15 moves
+// far less than one of 7.
+export const REPORT_RUNS = Number(process.env.BENCH_REPORT_RUNS ?? 15)
 /** Time left to the result page to be idle, as a user reads it, before "查看报告" is tapped. */
 const READING_MS = 3000
 

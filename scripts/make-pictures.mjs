@@ -394,8 +394,10 @@ async function main() {
   }
 
   const made = []
-  // The PNG is the page icon; pages show the SVG.
-  made.push(await png('img/default/logo.png', logo(), 400, 400, { colors: 256 }))
+  // The PNG is the page icon, at the size a browser shows it (16 px at three device pixels each): the
+  // browser fetches and decodes it again with every change of the address. Pages show the SVG.
+  const ICON = 48
+  made.push(await png('img/default/logo.png', logo().replace('width="400" height="400"', `width="${ICON}" height="${ICON}"`), ICON, ICON, { colors: 256 }))
   made.push(vector('img/default/logo.svg', logo()))
   for (const [name, fn] of [['home', homeIcon], ['test', testIcon], ['user', userIcon]]) {
     made.push(await png(`img/tabbar/${name}.png`, fn(false), 81, 81))

@@ -8,6 +8,11 @@ import { displayText, type Json } from './values'
  * the run: a drawing made before an opening's reply shows the previous reply's bars.
  */
 
+// The plot areas are the insets given. The library would otherwise lay the axes out twice, first to
+// see whether their labels leave the canvas and shrink the plot area to hold them; these labels (short
+// figures, names of at most 6 characters set in the left inset) never do.
+const PLOT_AREA_AS_GIVEN = 'none'
+
 const ownScore: BarSeriesOption = { type: 'bar', barWidth: 40, label: { show: true, position: 'top' }, data: [] }
 const averageScore: BarSeriesOption = { type: 'bar', barWidth: 40, label: { show: true, position: 'top' }, data: [] }
 
@@ -15,7 +20,7 @@ const averageScore: BarSeriesOption = { type: 'bar', barWidth: 40, label: { show
 export const scoreChartOption: ChartOption = {
   animation: false,
   color: CHART_PALETTE,
-  grid: { left: 40, right: 10, top: 10, bottom: 25 },
+  grid: { left: 40, right: 10, top: 10, bottom: 25, outerBoundsMode: PLOT_AREA_AS_GIVEN },
   xAxis: [{ type: 'category', data: ['分数'] }],
   // Room above the taller bar for its value label.
   yAxis: [{ type: 'value', boundaryGap: [0, '15%'] }],
@@ -56,7 +61,7 @@ const averageFactor: BarSeriesOption = {
 export const factorChartOption: ChartOption = {
   animation: false,
   color: CHART_PALETTE,
-  grid: { left: 55, right: 10, top: 10, bottom: 25 },
+  grid: { left: 55, right: 10, top: 10, bottom: 25, outerBoundsMode: PLOT_AREA_AS_GIVEN },
   // Room beyond the longest bars for the labels outside their ends.
   xAxis: [{ type: 'value', boundaryGap: ['25%', '25%'] }],
   yAxis: [

@@ -102,8 +102,21 @@ async function makePage(call: string, url: string, wantTab: boolean): Promise<{ 
   return { config, query }
 }
 
+type PageModule = Awaited<ReturnType<PageConfig['load']>>
+const loadedPages = new WeakMap<PageConfig, PageModule>()
+
+/**
+ * The code of a page. Once it has been fetched it is at hand: the page then mounts in the same task as
+ * the navigation, instead of after the browser has been through other tasks and frames first.
+ */
+async function loadPage(config: PageConfig): Promise<PageModule> {
+  const loaded = loadedPages.get(config) ?? (await config.load())
+  loadedPages.set(config, loaded)
+  return loaded
+}
+
 async function mountRecord(config: PageConfig, query: Query, isTab: boolean): Promise<PageRecord> {
-  const module = await config.load()
+  const module = await loadPage(config)
   return createPageRecord(config, query, module.default, isTab)
 }
 
@@ -135,7 +148,7 @@ async function showTop(): Promise<void> {
 export function preloadPage(url: string): void {
   const { route } = resolveRoute(url, topPage()?.route ?? '')
   const config = findPage(route)
-  if (config) whenIdle(() => void config.load().catch(() => undefined))
+  if (config) whenIdle(() => void loadPage(config).catch(() => undefined))
 }
 
 /** Opens the entry page (the first page of the configuration) on an empty stack. */

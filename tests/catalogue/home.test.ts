@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startPullDownRefresh } from '@/platform'
+import { navigateBack, startPullDownRefresh } from '@/platform'
 import { getCurrentPages } from '@/platform/stack'
 import { SignOut } from '@/common/sign-out'
 import { type AppHarness, type OpenAppOptions } from '../app-harness'
@@ -188,6 +188,22 @@ describe('home tab', () => {
     }
     expect(stars(0)).toBe(4.5)
     expect(stars(1)).toBe(3)
+  })
+
+  it('turns the carousel every 2000 ms while the tab shows, and not while another page covers it', async () => {
+    app = await openHome({ storage: { home_data: feed('A') } })
+    const current = () => [...app!.page().querySelectorAll('.van-swipe__indicator')].findIndex((dot) => dot.classList.contains('van-swipe__indicator--active'))
+    expect(current()).toBe(0)
+    await app.settle(2100)
+    expect(current()).toBe(1)
+
+    await app.navigateTo('/pages/user/aboutus')
+    await app.settle(6000)
+    await navigateBack()
+    await app.settle(100)
+    expect(current()).toBe(1)
+    await app.settle(2000)
+    expect(current()).toBe(0)
   })
 
   it.each([

@@ -6,7 +6,7 @@ import { loadCharts, type ChartCanvas, type ChartInit, type ChartLibrary, type C
 import ChartView from '@/platform/components/ChartView.vue'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { callHooks, createPageRecord, type PageRecord } from '@/platform/page-record'
-import { layOutChartViews } from './helpers'
+import { holdFrames, layOutChartViews, type HeldFrames } from './helpers'
 
 let library: ChartLibrary
 beforeAll(async () => {
@@ -17,6 +17,13 @@ const box = { width: 375, height: 215 }
 let page: PageRecord
 let wrapper: VueWrapper | undefined
 let option: ChartOption
+let frames: HeldFrames
+
+/** The page has been drawn: its view is ready, painted, and the browser is idle. */
+function viewReady(): void {
+  callHooks(page, 'ready')
+  frames.paintAndIdle()
+}
 
 /** The page's init handler: a chart of the given size on the canvas, with the option as it stands now. */
 function initHandler(): ReturnType<typeof vi.fn<ChartInit>> {
@@ -53,6 +60,7 @@ beforeEach(() => {
   box.width = 375
   box.height = 215
   layOutChartViews(box)
+  frames = holdFrames()
   page = createPageRecord({ route: 'pages/result/report', load: () => Promise.reject(new Error('unused')) }, {}, {}, false)
 })
 afterEach(() => {
@@ -63,13 +71,18 @@ afterEach(() => {
 })
 
 describe('the chart view', () => {
-  it('draws when the page is ready, on its canvas, at the size of the view', async () => {
+  it('draws once the page is ready, painted and idle, on its canvas, at the size of the view', async () => {
     const init = initHandler()
     mountView(init)
     await flush()
     expect(init).not.toHaveBeenCalled()
 
     callHooks(page, 'ready')
+    await flush()
+    frames.paint()
+    await flush()
+    expect(init).not.toHaveBeenCalled()
+    frames.paintAndIdle()
     await flush()
     expect(init).toHaveBeenCalledTimes(1)
     const [given, width, height, echarts] = init.mock.calls[0] ?? []
@@ -82,10 +95,39 @@ describe('the chart view', () => {
     expect([chart?.getWidth(), chart?.getHeight()]).toEqual([375, 215])
   })
 
+  it.each([
+    ['once the page is ready, before it is painted, stands for the first drawing', true, 1],
+    ['before the page is ready does not: the page is drawn again once ready', false, 2],
+  ])('a drawing the page asks for %s', (_, askedWhenReady, drawings) => {
+    const init = initHandler()
+    const view = mountView(init, library)
+    if (askedWhenReady) callHooks(page, 'ready')
+    option.series = [{ type: 'bar', data: [7] }]
+    view.draw()
+    const asked = getInstanceByDom(canvas())
+    if (!askedWhenReady) callHooks(page, 'ready')
+    frames.paintAndIdle()
+    expect(init).toHaveBeenCalledTimes(drawings)
+    const shown = getInstanceByDom(canvas())
+    expect(shown).toBeDefined()
+    expect(shown === asked).toBe(drawings === 1)
+    expect(shown?.isDisposed()).toBeFalsy()
+    expect((shown?.getOption() as { series: Array<{ data: unknown[] }> }).series[0]?.data).toEqual([7])
+  })
+
+  it('draws nothing when the page leaves before it is painted', () => {
+    const init = initHandler()
+    mountView(init, library)
+    callHooks(page, 'ready')
+    callHooks(page, 'unload')
+    frames.paintAndIdle()
+    expect(init).not.toHaveBeenCalled()
+  })
+
   it('draws again on request with the option as it is then, replacing the earlier chart', () => {
     const init = initHandler()
     const view = mountView(init, library)
-    callHooks(page, 'ready')
+    viewReady()
     const first = getInstanceByDom(canvas())
     option.series = [{ type: 'bar', data: [7] }]
     view.draw()
@@ -100,7 +142,7 @@ describe('the chart view', () => {
     const loader = vi.fn(() => new Promise<ChartLibrary>((resolve) => (loaded = resolve)))
     const init = initHandler()
     const view = mountView(init, loader)
-    callHooks(page, 'ready')
+    viewReady()
     view.draw()
     await flush()
     expect(init).not.toHaveBeenCalled()
@@ -115,7 +157,7 @@ describe('the chart view', () => {
     const loader = vi.fn<() => Promise<ChartLibrary>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(library)
     const init = initHandler()
     const view = mountView(init, loader)
-    callHooks(page, 'ready')
+    viewReady()
     await flush()
     expect(init).not.toHaveBeenCalled()
     view.draw()
@@ -137,7 +179,7 @@ describe('the chart view', () => {
     )
     const init = initHandler()
     mountView(init, library)
-    callHooks(page, 'ready')
+    viewReady()
     const chart = getInstanceByDom(canvas())
     const notify = () => observers.forEach((callback) => callback([], {} as ResizeObserver))
 
@@ -157,7 +199,7 @@ describe('the chart view', () => {
   ])('disposes its chart and frees the canvas when %s, and draws no more', (_, leave) => {
     const init = initHandler()
     const view = mountView(init, library)
-    callHooks(page, 'ready')
+    viewReady()
     const node = canvas()
     const chart = getInstanceByDom(node)
     expect([node.width, node.height]).toEqual([375, 215])
@@ -175,7 +217,7 @@ describe('the chart view', () => {
       throw new Error('bad option')
     })
     const view = mountView(init, library)
-    expect(() => callHooks(page, 'ready')).not.toThrow()
+    expect(viewReady).not.toThrow()
     expect(error).toHaveBeenCalled()
     expect(() => view.draw()).not.toThrow()
     expect(init).toHaveBeenCalledTimes(2)

@@ -1,28 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { SignOut } from '@/common/sign-out'
 import type { AppHarness } from '../app-harness'
-import type { FakeReply } from '../fake-server'
-import { ACCOUNT, closeChartsApp, openChartsApp, plotted } from './helpers'
+import { ACCOUNT, closeChartsApp, ONE_FACTOR_HISTORY, ONE_FACTOR_REPORT, openChartsApp, plotted } from './helpers'
 
 // A file of its own: the chart records live for the whole run, and this file must be the one that
 // fills them first.
 
 const REPORT_PATH = 'api/paper/getPaperReport'
 const HISTORY_PATH = 'api/acount/getHistoryScoreList'
-
-const FIRST_REPORT: FakeReply = {
-  body: {
-    paperScoreReport: { calculationScore: 42, avgScore: 30, differenceScore: 12 },
-    paperSubjectScores: [{ subjectId: 1, subjectName: '目标规划', calculationScore: 12, avgScore: 9, remark: '' }],
-  },
-}
-const FIRST_HISTORY: FakeReply = {
-  body: {
-    historyScore: { datetime: ['09-14', '09-28'], datavalue: [35, 42] },
-    subjectScore: { name: '目标规划', datetime: ['09-14'], datavalue: [10] },
-    subjects: [{ subjectId: 31, subjectName: '目标规划' }],
-  },
-}
 
 let app: AppHarness | undefined
 afterEach(() => {
@@ -35,14 +20,14 @@ describe.each([
     page: 'the report',
     route: '/pages/result/report?paperScoreId=1',
     path: REPORT_PATH,
-    first: FIRST_REPORT,
+    first: ONE_FACTOR_REPORT,
     charts: { line1: { x: ['分数'], y: [], series: [[], []] }, line2: { x: [], y: [], series: [[], []] } },
   },
   {
     page: 'the score history',
     route: '/pages/user/mymark',
     path: HISTORY_PATH,
-    first: FIRST_HISTORY,
+    first: ONE_FACTOR_HISTORY,
     charts: { pie: { x: [], y: [], series: [[]] }, line: { x: [], y: [], series: [[]] } },
   },
 ])('$page after a sign-out', ({ route, path, first, charts }) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/platform/components/AppShell.vue'
 import {
@@ -255,6 +255,27 @@ describe('preloadPage', () => {
     await navigationIdle()
     expect(routes()).toEqual(['login'])
     expect(log).toEqual(['login load {}', 'login show'])
+  })
+
+  it('opens a page whose code it has fetched before within the navigation, without waiting for another task', async () => {
+    // Code that arrives a task later, as a fetched module does.
+    const load = vi.fn(() => new Promise<{ default: Component }>((resolve) => setTimeout(() => resolve({ default: loggingPage('report') }), 0)))
+    config.pages.push({ route: 'pages/result/report', load })
+    try {
+      preloadPage('/pages/result/report')
+      for (const work of idle.splice(0)) work()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      for (const url of ['/pages/result/report?paperScoreId=1', '/pages/result/report?paperScoreId=2']) {
+        const opened = navigateTo(url)
+        for (let i = 0; i < 20; i++) await Promise.resolve()
+        expect(routes()).toEqual(['login', 'report'])
+        await opened
+        await navigateBack()
+      }
+      expect(load).toHaveBeenCalledTimes(1)
+    } finally {
+      config.pages.pop()
+    }
   })
 
   it('leaves a route that names no page alone', () => {
