@@ -5,6 +5,7 @@
  */
 import {
   getCurrentPages,
+  getStorageSnapshot,
   getStorageSync,
   hideLoading,
   navigateBack,
@@ -109,17 +110,33 @@ function storeAttemptValue(key: string, value: unknown): boolean {
   return false
 }
 
-/** The stored questions; options that are not records are dropped. */
+/** A copy of a stored question that may be changed; options that are not records are dropped. */
+export function copyQuestion(entry: unknown): Question {
+  const question = asRecord(entry) as Question & Json
+  return { ...question, itemDetails: asList(question.itemDetails).map((item) => ({ ...asRecord(item) }) as QuestionItem) }
+}
+
+/** The stored questions, each a copy of its own. */
 export function readQuestions(): Question[] {
-  return asList(getStorageSync(QUESTIONS_KEY)).map((entry) => {
-    const question = asRecord(entry) as Question & Json
-    return { ...question, itemDetails: asList(question.itemDetails).map((item) => asRecord(item) as QuestionItem) }
-  })
+  return readStoredQuestions().map(copyQuestion)
+}
+
+/**
+ * The stored questions as they stand in the store now, frozen: for reading only. The list is read from
+ * the store at every call; it is parsed again only when its stored text has changed.
+ */
+export function readStoredQuestions(): readonly unknown[] {
+  return asList(getStorageSnapshot(QUESTIONS_KEY))
 }
 
 /** The stored answer list as stored (an entry may be anything the server sent). */
 export function readAnswers(): unknown[] {
   return asList(getStorageSync(ANSWERS_KEY))
+}
+
+/** The stored answer of the question at a position, as it stands in the store now; frozen when it is a list. */
+export function readStoredAnswer(index: number): unknown {
+  return asRecord(asList(getStorageSnapshot(ANSWERS_KEY))[index]).answer
 }
 
 /** The positions of the questions the user scores; a missing key is an empty list. */

@@ -37,6 +37,7 @@ export { startPullDownRefresh, stopPullDownRefresh } from './pull-down'
 export { request, encodeFields, type RequestOptions, type RequestResult, type RequestReply, type Fields } from './request'
 export {
   getStorageSync,
+  getStorageSnapshot,
   setStorageSync,
   removeStorageSync,
   clearStorageSync,

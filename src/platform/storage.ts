@@ -11,14 +11,51 @@ function backend(): Storage | null {
   }
 }
 
-export function getStorageSync(key: string): unknown {
-  const raw = backend()?.getItem(key)
+function parse(raw: string | null | undefined): unknown {
   if (raw === null || raw === undefined) return ''
   try {
     return JSON.parse(raw) as unknown
   } catch {
     return ''
   }
+}
+
+function readRaw(key: string): string | null | undefined {
+  return backend()?.getItem(key)
+}
+
+export function getStorageSync(key: string): unknown {
+  return parse(readRaw(key))
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value)
+    for (const inner of Object.values(value)) deepFreeze(inner)
+  }
+  return value
+}
+
+/** The last value parsed for each key read through `getStorageSnapshot`, with the text it came from. */
+const snapshots = new Map<string, { raw: string; value: unknown }>()
+
+/**
+ * The stored value like `getStorageSync`, but frozen and shared: the text is read from the store at every
+ * call, and only while it is the same text as at the last call is the earlier value handed out again
+ * without parsing it anew. So the value is always that of the store as it is now, whoever wrote it.
+ * For readers of large values that change nothing in them.
+ */
+export function getStorageSnapshot(key: string): unknown {
+  const raw = readRaw(key)
+  if (raw === null || raw === undefined) {
+    snapshots.delete(key)
+    return ''
+  }
+  const last = snapshots.get(key)
+  if (last?.raw === raw) return last.value
+  const value = deepFreeze(parse(raw))
+  snapshots.set(key, { raw, value })
+  return value
 }
 
 /** Returns false when the value could not be stored (storage full or unavailable, a value with no JSON form). */
@@ -34,6 +71,7 @@ export function setStorageSync(key: string, value: unknown): boolean {
 }
 
 export function removeStorageSync(key: string): void {
+  snapshots.delete(key)
   try {
     backend()?.removeItem(key)
   } catch {
@@ -42,6 +80,7 @@ export function removeStorageSync(key: string): void {
 }
 
 export function clearStorageSync(): void {
+  snapshots.clear()
   try {
     backend()?.clear()
   } catch {

@@ -144,6 +144,25 @@ describe('moving between questions', () => {
     else expect(app.overlayText()).not.toMatch(new RegExp(`${FIRST}|${LAST}`))
   })
 
+  it('reads the stored questions and answers again at each move, also after a change made outside the page', async () => {
+    const reply = paperReply(EVERY_TYPE)
+    app = await openStoredAttempt(reply, 0)
+    const questions = structuredClone(reply.details) as Array<Record<string, unknown>>
+    questions[1]!.questionTitle = '改过的题目102'
+    localStorage.setItem('questions', JSON.stringify(questions))
+    const answers = structuredClone(reply.answers) as Array<Record<string, unknown>>
+    answers[1]!.answer = ['A', 'C']
+    localStorage.setItem('answers', JSON.stringify(answers))
+    arrow(app, '下一题').click()
+    await app.settle()
+    expect(app.text()).toContain('【多选题】改过的题目102')
+    expect(optionRows(app).filter((row) => row.getAttribute('aria-checked') === 'true').map((row) => row.textContent?.trim())).toEqual([
+      'A.选项102A',
+      'C.选项102C',
+    ])
+    expect(stored('questions')).toEqual(questions)
+  })
+
   it('keeps the header and the bar for a question of an unknown type', async () => {
     app = await openStoredAttempt(paperReply([question(1, 1), question(2, 6), question(3, 1)]), 1)
     expect(position(app)).toBe('第一部分（2/3）')

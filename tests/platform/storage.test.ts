@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { clearStorage, getStorage, getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
+import {
+  clearStorage,
+  clearStorageSync,
+  getStorage,
+  getStorageSnapshot,
+  getStorageSync,
+  removeStorageSync,
+  setStorage,
+  setStorageSync,
+} from '@/platform/storage'
 
 beforeEach(() => localStorage.clear())
 
@@ -35,5 +44,40 @@ describe('local store', () => {
     const read = getStorage('k')
     await cleared
     expect(await read).toBe('')
+  })
+})
+
+describe('shared snapshots of stored values', () => {
+  const QUESTIONS = [{ questionId: 1, itemDetails: [{ itemCode: 'A' }] }]
+
+  it('hands out the same frozen value while the stored text stays the same', () => {
+    setStorageSync('questions', QUESTIONS)
+    const first = getStorageSnapshot('questions') as typeof QUESTIONS
+    expect(first).toEqual(QUESTIONS)
+    expect(getStorageSnapshot('questions')).toBe(first)
+    expect(() => {
+      first[0]!.itemDetails.push({ itemCode: 'B' })
+    }).toThrow(TypeError)
+    expect(getStorageSync('questions')).toEqual(QUESTIONS)
+    // The ordinary read still gives a value of the caller's own.
+    const own = getStorageSync('questions') as typeof QUESTIONS
+    own[0]!.itemDetails.push({ itemCode: 'B' })
+    expect(getStorageSnapshot('questions')).toBe(first)
+  })
+
+  it.each([
+    { change: 'a write through the store', apply: () => setStorageSync('answers', [{ answer: 'B' }]), expected: [{ answer: 'B' }] },
+    { change: 'a write from outside the app', apply: () => localStorage.setItem('answers', '[{"answer":"C"}]'), expected: [{ answer: 'C' }] },
+    { change: 'an unreadable text written from outside', apply: () => localStorage.setItem('answers', '[{'), expected: '' },
+    { change: 'a removal', apply: () => removeStorageSync('answers'), expected: '' },
+    { change: 'a removal from outside the app', apply: () => localStorage.removeItem('answers'), expected: '' },
+    { change: 'a clear', apply: () => clearStorageSync(), expected: '' },
+  ])('shows the store as it is after $change', ({ apply, expected }) => {
+    setStorageSync('answers', [{ answer: 'A' }])
+    expect(getStorageSnapshot('answers')).toEqual([{ answer: 'A' }])
+    apply()
+    expect(getStorageSnapshot('answers')).toEqual(expected)
+    setStorageSync('answers', [{ answer: 'A' }])
+    expect(getStorageSnapshot('answers')).toEqual([{ answer: 'A' }])
   })
 })
