@@ -7,10 +7,13 @@
 import { PHONE, signIn, stats, throttleCpu, topPage } from './bench-browser.mjs'
 
 const LARGE_PAPER = '企业综合知识题库（200题）'
-/** Questions answered and left at each speed; the two together stay within the paper's 200. */
+/** Questions answered and left at each speed; with the kept ones below they stay within the paper's 200. */
 const MOVES = { 1: Number(process.env.BENCH_MOVES_1X ?? 80), 4: Number(process.env.BENCH_MOVES_4X ?? 100) }
 /** Moves left out of the figures at each speed, while the page's code warms up. */
 const WARM_UP = 5
+/** Questions whose drawn elements are kept for the measure of the browser's own share of a move. */
+const KEPT_QUESTIONS = 6
+const SWAPS = 60
 
 async function openLargePaper(page, origin) {
   await signIn(page, origin)
@@ -66,6 +69,43 @@ function takeQuestions(page, moves) {
   }, moves)
 }
 
+/**
+ * The browser's own share of a move: the drawn elements of the next few questions are kept, and then
+ * put in place of the question shown, with no script work at all, timed like a move. What a move costs
+ * beyond this is the app's. It leaves the page's elements out of step with its code, so it comes last.
+ */
+function swapQuestions(page) {
+  return page.evaluate(
+    async ({ kept, swaps }) => {
+      const top = () => document.querySelector('.page-host--active')
+      const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+      const log = console.log
+      console.log = () => undefined
+      const drawn = []
+      try {
+        for (let i = 0; i < kept; i++) {
+          drawn.push(top().querySelector('.quiz').cloneNode(true))
+          top().querySelector('[aria-label="下一题"]').click()
+          await afterPaint()
+        }
+      } finally {
+        console.log = log
+      }
+      const swap = []
+      for (let i = 0; i < swaps; i++) {
+        await afterPaint()
+        await new Promise((resolve) => setTimeout(resolve, (i * 7) % 16))
+        const t0 = performance.now()
+        top().querySelector('.quiz').replaceWith(drawn[i % kept].cloneNode(true))
+        await afterPaint()
+        swap.push(performance.now() - t0)
+      }
+      return swap
+    },
+    { kept: KEPT_QUESTIONS, swaps: SWAPS },
+  )
+}
+
 /** Measures the moves at both speeds and the answer change in an open browser. */
 export async function benchAttempt({ browser, origin }) {
   const context = await browser.newContext(PHONE)
@@ -81,6 +121,8 @@ export async function benchAttempt({ browser, origin }) {
       figures.render = stats(samples.render.slice(WARM_UP))
     }
   }
+  await throttleCpu(page, 4)
+  figures.swap4x = stats((await swapQuestions(page)).slice(WARM_UP))
   await throttleCpu(page, 1)
   await context.close()
   return figures

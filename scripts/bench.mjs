@@ -185,6 +185,11 @@ const ROWS = [
     met: (f) => f.move4x.median <= 16 && f.move4x.p95 <= 25,
   },
   {
+    measure: "the browser's own share: the next question's elements put in place with no script, 4× CPU",
+    needs: 'swap4x',
+    show: (f) => percentile(f.swap4x),
+  },
+  {
     measure: "answer change: the tap's handlers, the store rewrite included, 1× CPU",
     needs: 'write',
     show: (f) => `${f.write.median.toFixed(2)} ms, p95 ${f.write.p95.toFixed(2)} ms`,
