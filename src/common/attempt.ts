@@ -134,11 +134,6 @@ export function readAnswers(): unknown[] {
   return asList(getStorageSync(ANSWERS_KEY))
 }
 
-/** The stored answer of the question at a position, as it stands in the store now; frozen when it is a list. */
-export function readStoredAnswer(index: number): unknown {
-  return asRecord(asList(getStorageSnapshot(ANSWERS_KEY))[index]).answer
-}
-
 /** The positions of the questions the user scores; a missing key is an empty list. */
 export function readSubjectives(): unknown[] {
   return asList(getStorageSync(SUBJECTIVES_KEY))

@@ -71,6 +71,7 @@ export function setStorageSync(key: string, value: unknown): boolean {
 }
 
 export function removeStorageSync(key: string): void {
+  // The next snapshot read would see the removal too; this lets the parsed value go at once.
   snapshots.delete(key)
   try {
     backend()?.removeItem(key)

@@ -41,29 +41,34 @@ describe.each([
   },
 ])('$page', ({ route, path, reply, charts }) => {
   const ids = Object.keys(charts) as Array<keyof typeof charts>
+  const expectChartsMade = (count: number) => expect(ids.map(chartsMadeOn)).toEqual(ids.map(() => count))
 
-  it('draws a reply that comes in before the page is painted once: one chart per canvas, with its values', async () => {
-    app = await openChartsApp({ server: (s) => s.on(path, reply) })
+  /** Opens the page with the reply answered at once, or held until `app.server.release()`. */
+  async function openPage(held: boolean): Promise<ChartsHarness> {
+    app = await openChartsApp({ server: (s) => (held ? s.hold(path, reply) : s.on(path, reply)) })
     vi.mocked(init).mockClear()
     await app.navigateTo(route)
+    return app
+  }
+
+  it('draws a reply that comes in before the page is painted once: one chart per canvas, with its values', async () => {
+    const app = await openPage(false)
     await app.settleReplies()
-    expect(ids.map(chartsMadeOn)).toEqual(ids.map(() => 1))
+    expectChartsMade(1)
 
     await app.settle()
-    expect(ids.map(chartsMadeOn)).toEqual(ids.map(() => 1))
+    expectChartsMade(1)
     for (const id of ids) expect(plotted(app, id)).toEqual(charts[id])
   })
 
   it('draws once the page is painted when the reply is later, and again with the reply', async () => {
-    app = await openChartsApp({ server: (s) => s.hold(path, reply) })
-    vi.mocked(init).mockClear()
-    await app.navigateTo(route)
+    const app = await openPage(true)
     await app.settle()
-    expect(ids.map(chartsMadeOn)).toEqual(ids.map(() => 1))
+    expectChartsMade(1)
 
     app.server.release()
     await app.settle()
-    expect(ids.map(chartsMadeOn)).toEqual(ids.map(() => 2))
+    expectChartsMade(2)
     for (const id of ids) expect(plotted(app, id)).toEqual(charts[id])
   })
 })
