@@ -29,14 +29,16 @@ const TEAL_DD = '#33908f'
 const TEAL_L = '#d7efee'
 const GREY = '#C8C9C9'
 
-const svg = (w, h, body, defs = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+/** A picture drawn on a w × h plane, shown at `size` × the plane's size (1: as drawn). */
+const svg = (w, h, body, defs = '', size = 1) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w * size}" height="${h * size}" viewBox="0 0 ${w} ${h}">` +
   (defs ? `<defs>${defs}</defs>` : '') +
   body +
   '</svg>'
 
 // ---------------------------------------------------------------- logo
-function logo() {
+/** The logo, `side` pixels square (drawn on a plane of 400). */
+function logo(side = 400) {
   const defs = `
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#8ad4d2"/><stop offset=".55" stop-color="${TEAL}"/><stop offset="1" stop-color="${TEAL_D}"/>
@@ -57,7 +59,7 @@ function logo() {
     <rect x="146" y="172" width="72" height="12" rx="6" fill="${TEAL_L}"/>
     <polyline points="156,238 188,268 248,204" fill="none" stroke="${TEAL}" stroke-width="22"
       stroke-linecap="round" stroke-linejoin="round"/>`
-  return svg(400, 400, body, defs)
+  return svg(400, 400, body, defs, side / 400)
 }
 
 // ---------------------------------------------------------------- tab bar icons (81x81)
@@ -397,7 +399,7 @@ async function main() {
   // The PNG is the page icon, at the size a browser shows it (16 px at three device pixels each): the
   // browser fetches and decodes it again with every change of the address. Pages show the SVG.
   const ICON = 48
-  made.push(await png('img/default/logo.png', logo().replace('width="400" height="400"', `width="${ICON}" height="${ICON}"`), ICON, ICON, { colors: 256 }))
+  made.push(await png('img/default/logo.png', logo(ICON), ICON, ICON, { colors: 256 }))
   made.push(vector('img/default/logo.svg', logo()))
   for (const [name, fn] of [['home', homeIcon], ['test', testIcon], ['user', userIcon]]) {
     made.push(await png(`img/tabbar/${name}.png`, fn(false), 81, 81))
