@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openTab, shot, signIn, topPage } from './fixtures'
+import { openResultWithReport, openTab, shot, signIn, topPage } from './fixtures'
 import { SLOW_SERVER_URL } from './servers'
 
 const BLUE: Rgb = [0x37, 0xa2, 0xda]
@@ -166,16 +166,7 @@ test.describe('with every reply 2 s late', () => {
   test('the report draws its charts before its reply comes: without bars at first, with the last report\'s bars when opened again', async ({ page }) => {
     test.setTimeout(90_000)
     await signIn(page)
-    await openTab(page, '用户中心')
-    await topPage(page).getByRole('link', { name: '答题记录' }).click()
-    const rows = topPage(page).locator('.record')
-    await rows.first().waitFor()
-    for (let i = 0; ; i++) {
-      const result = page.waitForResponse((r) => r.url().includes('api/paper/getPaperResult'))
-      await rows.nth(i).click()
-      if ((await (await result).json())?.paperResult?.settingDisplayScore === true) break
-      await page.goBack()
-    }
+    await openResultWithReport(page)
 
     for (const opening of ['first', 'again']) {
       let replied = false

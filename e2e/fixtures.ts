@@ -34,6 +34,27 @@ export async function openTab(page: Page, text: '首页' | '效能测评' | '用
   await page.getByRole('tab', { name: text }).click()
 }
 
+/**
+ * From a signed-in app: opens the test records of the user centre, then the result of the first attempt
+ * whose result offers a report.
+ */
+export async function openResultWithReport(page: Page): Promise<void> {
+  await openTab(page, '用户中心')
+  await topPage(page).getByRole('link', { name: '答题记录' }).click()
+  const rows = topPage(page).locator('.record')
+  await rows.first().waitFor()
+  const count = await rows.count()
+  for (let i = 0; i < count; i++) {
+    const reply = page.waitForResponse((r) => r.url().includes('api/paper/getPaperResult'))
+    await rows.nth(i).click()
+    const body = (await (await reply).json()) as { paperResult?: { settingDisplayScore?: unknown } } | null
+    if (body?.paperResult?.settingDisplayScore === true) return
+    await page.goBack()
+    await rows.first().waitFor()
+  }
+  throw new Error('no attempt of this account offers a report')
+}
+
 /** Screenshots for a person to look at, taken only when QUORVA_SHOTS_DIR names a folder. */
 export async function shot(page: Page, name: string, options: { fullPage?: boolean; alsoEnd?: boolean } = {}): Promise<void> {
   const dir = process.env.QUORVA_SHOTS_DIR

@@ -1,31 +1,14 @@
 // The first report of a run, opened from a result page on a CPU four times slower: from the tap on
 // "查看报告" to both charts painted with their bars. Then the page is left, and the canvases that
 // still hold pixels are counted in a heap snapshot.
-import { PHONE, signIn, throttleCpu, topPage } from './bench-browser.mjs'
+import { openResultWithReport } from '../e2e/fixtures.ts'
+import { PHONE, signIn, throttleCpu } from './bench-browser.mjs'
 
 // A first report varies by a third from one run to the next on a shared machine: a median of 15 moves
 // far less than one of 7.
 export const REPORT_RUNS = Number(process.env.BENCH_REPORT_RUNS ?? 15)
 /** Time left to the result page to be idle, as a user reads it, before "查看报告" is tapped. */
 const READING_MS = 3000
-
-/** Opens the test records and, from there, the result of the first attempt that offers a report. */
-async function openResultWithReport(page, origin) {
-  await signIn(page, origin)
-  await page.getByRole('tab', { name: '用户中心' }).click()
-  await topPage(page).getByRole('link', { name: '答题记录' }).click()
-  const rows = topPage(page).locator('.record')
-  await rows.first().waitFor()
-  for (let i = 0; i < (await rows.count()); i++) {
-    const reply = page.waitForResponse((r) => r.url().includes('api/paper/getPaperResult'))
-    await rows.nth(i).click()
-    const body = await (await reply).json()
-    if (body?.paperResult?.settingDisplayScore === true) return
-    await page.goBack()
-    await rows.first().waitFor()
-  }
-  throw new Error('no attempt of the demo account offers a report')
-}
 
 /**
  * In the page: taps "查看报告" and resolves with the ms until both charts are painted with bars. The
@@ -97,7 +80,8 @@ export async function reportSample({ browser, origin, leave = false }) {
   const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
-    await openResultWithReport(page, origin)
+    await signIn(page, origin)
+    await openResultWithReport(page)
     await page.waitForTimeout(READING_MS)
     await throttleCpu(page, 4)
     const time = await openReport(page)
